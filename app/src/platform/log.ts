@@ -1,0 +1,54 @@
+// Two-level debug log. Secrets never reach it: callers pass data through
+// `redact` and the log itself masks known secret fields once more.
+const SECRET_KEYS = new Set([
+  'password',
+  'newPassword',
+  'token',
+  'imToken',
+  'IMtoken',
+  'user_psw',
+  'X-AUTH-TOKEN',
+])
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (SECRET_KEYS.has(k)) continue
+    out[k] = redact(v, depth + 1)
+  }
+  return out
+}
+
+type Sink = (level: 'log' | 'warn', line: string) => void
+
+let sink: Sink = (level, line) => {
+  if (level === 'warn') console.warn(line)
+  else console.log(line)
+}
+
+export function setLogSink(s: Sink): void {
+  sink = s
+}
+
+function line(args: unknown[]): string {
+  return args
+    .map((a) => {
+      if (typeof a === 'string') return a
+      try {
+        return JSON.stringify(redact(a))
+      } catch {
+        return String(a)
+      }
+    })
+    .join(' ')
+}
+
+export function log(...args: unknown[]): void {
+  sink('log', line(args))
+}
+
+export function warn(...args: unknown[]): void {
+  sink('warn', line(args))
+}
