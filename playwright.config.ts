@@ -55,7 +55,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: process.env.E2E_DATA_DIR as string,
-      APP_DIST: join(process.cwd(), 'app', 'dist'),
+      APP_DIST: process.env.APP_DIST || join(process.cwd(), 'app', 'dist'),
       DEMO_PASSWORD: 'corvane123',
     },
   },

@@ -2,9 +2,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { vantIconFont } from './build/vant-icon-font.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFont()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

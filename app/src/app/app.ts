@@ -1,4 +1,152 @@
-// Application object: login guard, IM start, clipboard copy, language and metrics.
+// The application object's methods: login guard, IM start, clipboard copy,
+// language, screen metrics and tab-bar texts, and the launch sequence.
+import { reactive } from 'vue'
+import { resolveLang, setLocale, t, type Lang } from '@/locale'
+import { ENTRY_PAGE } from '@/config/pages'
+import { TAB_ITEMS, type TabItem } from '@/config/tabbar'
+import { storage, getString } from '@/platform/storage'
+import { log, warn } from '@/platform/log'
+import { toast } from '@/platform/feedback'
+import { reLaunch } from '@/platform/navigation'
+import { setClipboardData } from '@/platform/clipboard'
+import { getSystemInfo } from '@/platform/system-info'
+import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
+import * as im from '@/im/connection'
+import { globalData } from './global-data'
+
+export interface TabBarItemState extends TabItem {
+  text: string
+}
+
+/** The tab bar as drawn: texts set by setTabBar. */
+export const tabBar = reactive<{ items: TabBarItemState[] }>({
+  items: TAB_ITEMS.map((i) => ({ ...i, text: '' })),
+})
+
+/** A promise that never settles: what a guarded page chained to it never runs. */
+const never = <T>() => new Promise<T>(() => {})
+
+function storedUserInfo(): Record<string, unknown> | null {
+  const v = storage.get('user_info')
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}
+
+function hasUserId(info: Record<string, unknown> | null): boolean {
+  const id = info?.id
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+}
+
+/** Opens the login page as the only page (back from it leaves the app). */
 export function backLoginPage(): void {
-  // replaced below once navigation exists
+  reLaunch({ url: '/' + ENTRY_PAGE })
+}
+
+/** Login guard: "success" with a stored user_info that has an id; else the login page. */
+export function initPage(): Promise<'success'> {
+  if (hasUserId(storedUserInfo())) return Promise.resolve('success')
+  log('无登录信息,跳转登录页面')
+  backLoginPage()
+  return never()
+}
+
+export async function initJIM(): Promise<'success'> {
+  const token = getString('token')
+  if (!hasUserId(storedUserInfo()) || !token) {
+    log('还不是APP用户，不登录JLIM')
+    return 'success'
+  }
+  const d = globalData.IMdata
+  try {
+    if (globalData.JIM && d.IMloginStatus && d.IMconnectStatus === 1) {
+      if (d.IMOpenLog) log('IM已经登录')
+      await im.checkLoginStatus()
+    } else {
+      await im.startIMClient()
+    }
+  } catch (e) {
+    warn('IM start failed:', String(e))
+  }
+  return 'success'
+}
+
+export async function copyData(text: string): Promise<void> {
+  try {
+    await setClipboardData(String(text ?? ''))
+  } catch (e) {
+    warn('copy failed:', String(e))
+    return
+  }
+  toast(t('text_copy_ok'))
+}
+
+export async function setLanguage(): Promise<Lang> {
+  let value: unknown = getString('lang')
+  if (!value) {
+    try {
+      value = (await getSystemInfo()).language
+    } catch (e) {
+      log('error=' + String(e))
+      value = undefined
+    }
+  }
+  log('lang: ' + String(value ?? ''))
+  const lang = resolveLang(String(value ?? ''))
+  try {
+    await setLocale(lang)
+  } catch (e) {
+    // the table did not load: keys show, but the choice is still kept
+    warn('set locale failed:', String(e))
+  }
+  storage.set('lang', lang)
+  return lang
+}
+
+export function setTabBar(): void {
+  tabBar.items = TAB_ITEMS.map((i) => ({ ...i, text: t(i.textKey) }))
+}
+
+export function setGlobalStyle(): void {
+  getSystemInfo()
+    .then((info) => {
+      globalData.StatusBar = info.statusBarHeight
+      globalData.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+      globalData.windowWidth = info.windowWidth
+      globalData.windowHeight = info.windowHeight
+    })
+    .catch((e: unknown) => warn('system info failed:', String(e)))
+  setTabBar()
+}
+
+export function onAppShow(): void {
+  log('App Show')
+  if (globalData.JIM) im.showAPP()
+}
+
+export function onAppHide(): void {
+  log('App Hide')
+  if (globalData.JIM) im.hideAPP()
+}
+
+/** The launch sequence; the returned promise settles once the language is set. */
+export async function launch(): Promise<void> {
+  getNetworkType()
+    .then((type) => {
+      globalData.hasNetwork = type !== 'none'
+    })
+    .catch((e: unknown) => warn('network type failed:', String(e)))
+  // a launch that started offline must not report "no network" forever
+  onNetworkStatusChange((type) => {
+    globalData.hasNetwork = type !== 'none'
+  })
+  import('@/platform/app-update')
+    .then((m) => m.checkAppUpdate())
+    .catch((e: unknown) => warn('update check failed:', String(e)))
+  await setLanguage()
+  setGlobalStyle()
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') onAppShow()
+      else onAppHide()
+    })
+  }
 }

@@ -1,0 +1,41 @@
+// Tab bar items, colours and icons; texts are looked up by key when drawn.
+export interface TabItem {
+  pagePath: string
+  textKey: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const TABBAR_STYLE = {
+  color: '#7A7E83',
+  selectedColor: '#E2323F',
+  borderStyle: 'black',
+  backgroundColor: '#ffffff',
+} as const
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  {
+    pagePath: 'pages/home/index',
+    textKey: 'tab_home',
+    iconPath: 'static/img/icon/1-001.png',
+    selectedIconPath: 'static/img/icon/1-002.png',
+  },
+  {
+    pagePath: 'pages/order/index',
+    textKey: 'tab_order',
+    iconPath: 'static/img/icon/2-001.png',
+    selectedIconPath: 'static/img/icon/2-002.png',
+  },
+  {
+    pagePath: 'pages/message/index',
+    textKey: 'tab_message',
+    iconPath: 'static/img/icon/3-001.png',
+    selectedIconPath: 'static/img/icon/3-002.png',
+  },
+  {
+    pagePath: 'pages/user/index',
+    textKey: 'tab_mine',
+    iconPath: 'static/img/icon/4-001.png',
+    selectedIconPath: 'static/img/icon/4-002.png',
+  },
+]

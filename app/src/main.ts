@@ -1,0 +1,36 @@
+// Creates the app: global widgets, the page stack on browser history, launch.
+import { createApp } from 'vue'
+import '@/styles/theme.css'
+import App from './App.vue'
+import CuCustom from '@/components/cu-custom/cu-custom.vue'
+import CShowToast from '@/components/c-showToast/c-showToast.vue'
+import { launch } from '@/app/app'
+import { createNavigator, useNavigator } from '@/platform/navigation'
+import { createBrowserHistory } from '@/platform/history'
+import { warn } from '@/platform/log'
+import { installI18n } from '@/locale'
+
+const nav = useNavigator(createNavigator({ history: createBrowserHistory() }))
+
+async function boot() {
+  try {
+    await launch()
+  } catch (e) {
+    warn('launch failed:', String(e))
+  }
+  const app = createApp(App)
+  app.component('cu-custom', CuCustom)
+  app.component('c-showToast', CShowToast)
+  installI18n(app)
+  app.config.errorHandler = (err, _vm, info) => warn('render error (' + info + '):', String(err))
+  nav.start()
+  app.mount('#app')
+}
+
+void boot()
+
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => warn('sw:', String(e)))
+  })
+}

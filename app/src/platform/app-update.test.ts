@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { isNewer, readRemoteVersion } from './app-update'
+
+describe('app-update version check', () => {
+  it.each([
+    [{ ok: true, data: { version: '1.2.0', url: 'https://x/app.apk' } }, true],
+    [{ ok: true, data: { version: '1.1.0' } }, false],
+    [{ ok: true, data: { version: '1.0.9' } }, false],
+    [{ ok: true, data: { version: '1.1.0', versionCode: 10008 } }, true],
+    [{ ok: true, data: { versionCode: '10007' } }, false],
+  ])('%j newer: %s', (body, newer) => {
+    const remote = readRemoteVersion(body)
+    expect(remote).not.toBeNull()
+    expect(isNewer(remote!)).toBe(newer)
+  })
+
+  it.each([
+    [null],
+    ['text'],
+    [{ ok: false, data: { version: '9.0.0' } }],
+    [{ ok: true, data: {} }],
+  ])('reports no version for %j', (body) => {
+    expect(readRemoteVersion(body)).toBeNull()
+  })
+})

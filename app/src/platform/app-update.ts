@@ -1,0 +1,83 @@
+// App-update check against the version query. Shows nothing unless the server
+// reports a newer version (or, when the user asked, that there is none).
+import { AppConfig, APP_VERSION, APP_VERSION_CODE, NETWORK_TIMEOUT } from '@/config/app-config'
+import { t } from '@/locale'
+import { confirm, toast } from './feedback'
+import { log, warn } from './log'
+
+export interface RemoteVersion {
+  version: string
+  versionCode: number
+  url: string
+  note: string
+}
+
+export type UpdateResult =
+  { status: 'newer'; remote: RemoteVersion } | { status: 'latest' } | { status: 'failed' }
+
+function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((n) => parseInt(n, 10) || 0)
+  const pb = b.split('.').map((n) => parseInt(n, 10) || 0)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
+    if (d) return d
+  }
+  return 0
+}
+
+/** Reads the version record from the envelope's data (field names vary by server). */
+export function readRemoteVersion(body: unknown): RemoteVersion | null {
+  if (!body || typeof body !== 'object') return null
+  const env = body as { ok?: unknown; data?: unknown }
+  if (env.ok === false) return null
+  const d = (env.data && typeof env.data === 'object' ? env.data : body) as Record<string, unknown>
+  const str = (...keys: string[]) => {
+    for (const k of keys)
+      if (typeof d[k] === 'string' || typeof d[k] === 'number') return String(d[k])
+    return ''
+  }
+  const version = str('version', 'versionName', 'appVersion')
+  const code = Number(str('versionCode', 'code'))
+  if (!version && !code) return null
+  return {
+    version,
+    versionCode: Number.isFinite(code) ? code : 0,
+    url: str('url', 'downloadUrl', 'apkUrl'),
+    note: str('note', 'remark', 'description'),
+  }
+}
+
+export function isNewer(remote: RemoteVersion): boolean {
+  if (remote.versionCode) return remote.versionCode > APP_VERSION_CODE
+  return compareVersions(remote.version, APP_VERSION) > 0
+}
+
+export async function checkAppUpdate(userAsked = false): Promise<UpdateResult> {
+  let result: UpdateResult
+  try {
+    const ctrl = new AbortController()
+    const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT)
+    const res = await fetch(AppConfig.appUpdateUrl, { signal: ctrl.signal }).finally(() =>
+      clearTimeout(timer),
+    )
+    const remote = res.ok ? readRemoteVersion(await res.json()) : null
+    result = remote && isNewer(remote) ? { status: 'newer', remote } : { status: 'latest' }
+    if (!res.ok) result = { status: 'failed' }
+  } catch (e) {
+    warn('update check failed:', String(e))
+    result = { status: 'failed' }
+  }
+  log('update check: ' + result.status)
+  if (result.status === 'newer') {
+    const r = result.remote
+    const go = await confirm(t('text_find_new_version'), r.note || r.version, {
+      confirm: t('text_update'),
+      cancel: t('text_no_update'),
+    })
+    // only web addresses are opened
+    if (go && /^https?:\/\//i.test(r.url)) window.open(r.url, '_blank', 'noopener')
+  } else if (userAsked && result.status === 'latest') {
+    toast(t('tips_no_new_version'))
+  }
+  return result
+}

@@ -1,0 +1,373 @@
+// The only road to the business server and the IM service. Screens chain their
+// success handling; every failure is reported to the user here, once, and the
+// promise rejects with an ApiFailure that screens end with `.catch(ignoreFailure)`.
+import { backLoginPage } from '@/app/app'
+import { globalData } from '@/app/global-data'
+import { AppConfig as appConfig } from '@/config/app-config'
+import { t } from '@/locale'
+import { getCredential } from '@/platform/credentials'
+import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
+import { log, redact, warn } from '@/platform/log'
+import { getString, storage } from '@/platform/storage'
+import type { ApiResponse, BinaryResponse, HttpMethod, QueryRecord, RequestData } from '@/types/api'
+import { isUserInfo } from '@/types/login'
+import { ApiFailure, installFailureFilter } from './failure'
+import { queryParams } from './query'
+import { requestRegistry } from './registry'
+import { jsonBody, parseJson, send, type HttpAnswer } from './transport'
+
+/** A server that keeps answering 401 to fresh tokens must not loop forever. */
+export const MAX_TOKEN_REFRESHES = 2
+export const MAX_IM_TOKEN_FETCHES = 2
+
+const TOKEN_PATH = '/air/rest/tokens/appGetToken'
+
+if (typeof window !== 'undefined') installFailureFilter(window)
+
+interface Call {
+  path: string
+  method: HttpMethod
+  data: RequestData
+  showLoading: boolean
+  binary: boolean
+}
+
+type Answer = ApiResponse | BinaryResponse
+
+/** The stored developer override, else the configured base address. */
+export function businessBase(): string {
+  const override = getString('serverUrl')
+  return override !== '' ? override : appConfig.basePath
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** JSON text for the log, with passwords and tokens left out. */
+function logText(value: unknown): string {
+  let shown = value
+  if (typeof value === 'string') {
+    const parsed = parseJson(value)
+    if (parsed === undefined) return value
+    shown = parsed
+  }
+  try {
+    return String(JSON.stringify(redact(shown)))
+  } catch {
+    return String(shown)
+  }
+}
+
+function answerLogText(body: string | ArrayBuffer): string {
+  if (typeof body !== 'string') return `[${body.byteLength} bytes]`
+  return parseJson(body) === undefined ? body.slice(0, 500) : logText(body)
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name
+  return String(error)
+}
+
+function isErrorCode(code: unknown): boolean {
+  return code !== undefined && code !== null && code !== '' && code !== 0 && code !== '0'
+}
+
+/** GET carries its data as the query; POST as a JSON body. */
+function withData(url: string, method: HttpMethod, data: RequestData, init: RequestInit): string {
+  if (data === null || data === undefined) return url
+  if (method === 'post') {
+    init.body = jsonBody(data)
+    return url
+  }
+  const query = typeof data === 'string' ? data : queryParams(data as QueryRecord).slice(1)
+  if (query === '') return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function finish(id: string, call: Call): void {
+  if (call.showLoading) hideLoading()
+  requestRegistry.deleteById(id)
+}
+
+function reportNoAnswer(error: unknown): ApiFailure {
+  const text = failureText(error)
+  warn('RequestFail: ' + text)
+  if (text.includes('statusCode:-1')) {
+    log('无网络')
+  } else if (globalData.hasNetwork) {
+    // a request cut off while the app was in the background is not news to the user
+    if (!text.includes('network api interrupted in suspend state')) void modal('提示', '接口请求出错：' + text)
+  } else {
+    toast('无法连接到网络')
+  }
+  return new ApiFailure('no-answer', text, error)
+}
+
+const STATUS_TIPS: Record<number, string> = {
+  404: 'tips_server_404',
+  502: 'tips_server_502',
+  503: 'tips_server_503',
+}
+
+function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refreshes: number): Promise<Answer> | Answer {
+  log(call.path + '返回数据: ' + answerLogText(answer.body))
+  const { status } = answer
+  if (status === 200) {
+    if (typeof answer.body !== 'string') {
+      return { statusCode: status, header: answer.headers, data: answer.body }
+    }
+    const envelope = parseJson(answer.body)
+    if (!isRecord(envelope)) {
+      void modal(t('text_tips'), t('tips_server_bad_answer'))
+      throw new ApiFailure('unreadable')
+    }
+    if (isErrorCode(envelope.respCode)) {
+      const message = envelope.message === undefined || envelope.message === null ? '' : String(envelope.message)
+      if (message !== '' && !call.path.includes('myAddressList')) toast(message, { duration: 3000 })
+      throw new ApiFailure('refused', message === '' ? undefined : message)
+    }
+    return envelope as unknown as ApiResponse
+  }
+  if (status === 401) {
+    storage.set('token', '')
+    return withToken(call, refreshes)
+  }
+  const tip = STATUS_TIPS[status]
+  if (tip) void modal(t('text_tips'), t(tip))
+  throw new ApiFailure('status')
+}
+
+async function run(call: Call, refreshes: number): Promise<Answer> {
+  const address = businessBase() + call.path
+  log('RequestUrl: ' + address)
+  log('RequestMethod: ' + call.method)
+  log('RequestData: ' + logText(call.data))
+  const id = requestRegistry.generateId(call.method, address, call.data)
+  if (id === undefined) {
+    log('重复请求')
+    throw new ApiFailure('duplicate')
+  }
+  if (call.showLoading) showLoading()
+  const init: RequestInit = {
+    method: call.method.toUpperCase(),
+    credentials: 'include',
+    headers: { lang: getString('lang'), 'X-AUTH-TOKEN': getString('token') },
+  }
+  const url = withData(address, call.method, call.data, init)
+  let answer: HttpAnswer<string | ArrayBuffer>
+  try {
+    answer = call.binary ? await send(url, init, true) : await send(url, init)
+  } catch (error) {
+    finish(id, call)
+    throw reportNoAnswer(error)
+  }
+  // released before a 401 repeat, which is the same request again
+  finish(id, call)
+  return handleAnswer(call, answer, refreshes)
+}
+
+async function rememberedPassword(): Promise<string> {
+  try {
+    return await getCredential('user_psw')
+  } catch {
+    return ''
+  }
+}
+
+function toLogin(): never {
+  backLoginPage()
+  throw new ApiFailure('login')
+}
+
+async function withToken(call: Call, refreshes: number): Promise<Answer> {
+  if (getString('token') !== '') return run(call, refreshes)
+  if (refreshes >= MAX_TOKEN_REFRESHES) {
+    warn('Token 刷新后仍被拒绝')
+    toLogin()
+  }
+  const userName = getString('user_name')
+  const password = userName === '' ? '' : await rememberedPassword()
+  if (userName === '' || password === '') toLogin()
+
+  let answer: HttpAnswer<string>
+  try {
+    answer = await send(businessBase() + TOKEN_PATH + queryParams({ username: userName, password }), {
+      method: 'POST',
+      credentials: 'include',
+      headers: {},
+      body: jsonBody('{}'),
+    })
+  } catch (error) {
+    throw new ApiFailure('no-answer', failureText(error), error)
+  }
+  log('Token 刷新--')
+  const envelope = parseJson(answer.body)
+  if (isRecord(envelope) && envelope.ok === true && typeof envelope.data === 'string' && envelope.data !== '') {
+    storage.set('token', envelope.data)
+    return run(call, refreshes + 1)
+  }
+  return toLogin()
+}
+
+export function request<T = unknown>(
+  path: string,
+  method: HttpMethod,
+  data: RequestData,
+  showLoading: boolean,
+  binary?: false,
+): Promise<ApiResponse<T>>
+export function request(path: string, method: HttpMethod, data: RequestData, showLoading: boolean, binary: true): Promise<BinaryResponse>
+export function request(
+  path: string,
+  method: HttpMethod,
+  data: RequestData,
+  showLoading: boolean,
+  binary?: boolean,
+): Promise<ApiResponse | BinaryResponse>
+export function request(
+  path: string,
+  method: HttpMethod,
+  data: RequestData,
+  showLoading: boolean,
+  binary = false,
+): Promise<Answer> {
+  return run({ path, method, data, showLoading, binary }, 0)
+}
+
+export function requestWithToken<T = unknown>(
+  path: string,
+  method: HttpMethod,
+  data: RequestData,
+  showLoading: boolean,
+  binary?: false,
+): Promise<ApiResponse<T>>
+export function requestWithToken(
+  path: string,
+  method: HttpMethod,
+  data: RequestData,
+  showLoading: boolean,
+  binary: true,
+): Promise<BinaryResponse>
+export function requestWithToken(
+  path: string,
+  method: HttpMethod,
+  data: RequestData,
+  showLoading: boolean,
+  binary?: boolean,
+): Promise<ApiResponse | BinaryResponse>
+export function requestWithToken(
+  path: string,
+  method: HttpMethod,
+  data: RequestData,
+  showLoading: boolean,
+  binary = false,
+): Promise<Answer> {
+  return withToken({ path, method, data, showLoading, binary }, 0)
+}
+
+/** Stores user_info, user_id and token when the answer's data is a user record with an id. */
+export function storeLoginResult<T>(pending: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  return pending.then((res) => {
+    const user = res.data
+    if (isUserInfo(user)) {
+      log('************登录成功************')
+      storage.set('user_info', user)
+      storage.set('user_id', user.id)
+      storage.set('token', typeof user.token === 'string' ? user.token : '')
+    }
+    return res
+  })
+}
+
+/**
+ * Multipart upload of one file. The user is named by the `userId` query and
+ * the server knows him by the X-AUTH-TOKEN header. Completes with the parsed
+ * JSON answer.
+ */
+export async function uploadRequest<T = unknown>(
+  path: string,
+  file: File | Blob,
+  fieldName: string,
+  query?: QueryRecord,
+  showLoadingFlag = false,
+): Promise<T> {
+  const address = businessBase() + path + queryParams({ ...(query ?? {}), userId: getString('user_id') })
+  if (showLoadingFlag) showLoading(t('text_uploading'))
+  const done = (): void => {
+    if (showLoadingFlag) hideLoading()
+  }
+  const form = new FormData()
+  if (file instanceof File) form.append(fieldName, file, file.name)
+  else form.append(fieldName, file)
+
+  let answer: HttpAnswer<string>
+  try {
+    answer = await send(address, {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'X-AUTH-TOKEN': getString('token') },
+      body: form,
+    })
+  } catch (error) {
+    done()
+    const text = failureText(error)
+    warn('UploadFail: ' + text)
+    throw new ApiFailure('no-answer', text, error)
+  }
+  done()
+  log(path + '返回数据: ' + answerLogText(answer.body))
+  if (answer.status !== 200) {
+    void modal(t('text_tips'), '上传失败：' + answer.body)
+    throw new ApiFailure('status')
+  }
+  const body = parseJson(answer.body)
+  if (body === undefined) {
+    void modal(t('text_tips'), '上传失败：' + t('tips_server_bad_answer'))
+    throw new ApiFailure('unreadable')
+  }
+  return body as T
+}
+
+async function im<T>(path: string, method: HttpMethod, data: RequestData, fetches: number): Promise<T> {
+  log('RequestData: ' + logText(data))
+  const imToken = getString('imToken')
+  if (imToken !== '') {
+    const init: RequestInit = { method: method.toUpperCase(), headers: { 'X-AUTH-TOKEN': imToken } }
+    const url = withData(appConfig.imPath + path, method, data, init)
+    let answer: HttpAnswer<string>
+    try {
+      answer = await send(url, init)
+    } catch (error) {
+      throw new ApiFailure('no-answer', failureText(error), error)
+    }
+    if (answer.status === 200) {
+      const body = parseJson(answer.body)
+      if (body === undefined) throw new ApiFailure('unreadable')
+      return body as T
+    }
+    if (answer.status === 401) {
+      storage.remove('imToken')
+      return im(path, method, data, fetches)
+    }
+    throw new ApiFailure('status')
+  }
+
+  if (fetches >= MAX_IM_TOKEN_FETCHES) throw new ApiFailure('no-token')
+  let answer: HttpAnswer<string>
+  try {
+    answer = await send(appConfig.imPath + appConfig.imTokenUrl, { method: 'POST', headers: {}, body: jsonBody('{}') })
+  } catch (error) {
+    throw new ApiFailure('no-answer', failureText(error), error)
+  }
+  const envelope = parseJson(answer.body)
+  const token = isRecord(envelope) ? envelope.data : undefined
+  if (typeof token !== 'string' || token === '') throw new ApiFailure('no-token')
+  storage.set('imToken', token)
+  return im(path, method, data, fetches + 1)
+}
+
+/** A request to the IM service with its own token; completes with its JSON answer, shows nothing. */
+export function imRequest<T = unknown>(path: string, method: HttpMethod, data: RequestData): Promise<T> {
+  return im<T>(path, method, data, 0)
+}

@@ -1,0 +1,25 @@
+import type { FastifyRequest } from 'fastify'
+
+export type Lang = 'zh' | 'en' | 'fr'
+
+export interface LocalText {
+  zh: string
+  en: string
+  fr?: string
+}
+
+/** The language the app sent in its `lang` header; anything unknown reads as English. */
+export function requestLang(request: FastifyRequest): Lang {
+  const raw = request.headers.lang
+  const value = (Array.isArray(raw) ? raw[0] : (raw ?? '')).toLowerCase()
+  if (value.startsWith('zh')) return 'zh'
+  if (value.startsWith('fr')) return 'fr'
+  return 'en'
+}
+
+export function localText(request: FastifyRequest, text: LocalText): string {
+  const lang = requestLang(request)
+  if (lang === 'zh') return text.zh
+  if (lang === 'fr') return text.fr ?? text.en
+  return text.en
+}

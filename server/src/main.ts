@@ -1,0 +1,21 @@
+import { buildApp } from './app.js'
+import { loadConfig } from './config.js'
+
+const config = loadConfig()
+const app = await buildApp({ ...config, logger: true })
+
+const shutdown = async (signal: string) => {
+  app.log.info(`${signal}: closing`)
+  await app.close()
+  process.exit(0)
+}
+process.once('SIGINT', () => void shutdown('SIGINT'))
+process.once('SIGTERM', () => void shutdown('SIGTERM'))
+
+try {
+  const address = await app.listen({ port: config.port, host: config.host })
+  console.log(`Corvane server listening on ${address} (data in ${config.dataDir})`)
+} catch (err) {
+  app.log.error(err)
+  process.exit(1)
+}

@@ -1,0 +1,98 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Db } from '../db/database.js'
+import { fail } from '../http/envelope.js'
+
+export { hashPassword, verifyPassword } from './passwords.js'
+
+/** The customer behind an access token. */
+export interface AuthUser {
+  id: string
+  userName: string
+  areaCode: string
+  telephoneNumber: string
+  realName: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandler: answers 401 unless `X-AUTH-TOKEN` names a live token; sets `request.user`. */
+    authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
+  }
+  interface FastifyRequest {
+    /** Set by `app.authenticate`; only read it in routes that run that preHandler. */
+    user: AuthUser
+  }
+}
+
+export const TOKEN_HEADER = 'x-auth-token'
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+/** Creates a token for the user and keeps only its hash; expired tokens of the user are dropped. */
+export function issueToken(
+  db: Db,
+  userId: string,
+  ttlHours: number,
+  now: number = Date.now(),
+): string {
+  const token = randomBytes(32).toString('base64url')
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now)
+    db.prepare(
+      'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(hashToken(token), userId, now, now + Math.round(ttlHours * 3600_000))
+  })()
+  return token
+}
+
+export function revokeUserTokens(db: Db, userId: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+}
+
+interface TokenUserRow {
+  id: string
+  user_name: string
+  area_code: string
+  telephone_number: string
+  real_name: string
+}
+
+export function findTokenUser(
+  db: Db,
+  token: string,
+  now: number = Date.now(),
+): AuthUser | undefined {
+  if (token === '') return undefined
+  const row = db
+    .prepare(
+      `SELECT u.id, u.user_name, u.area_code, u.telephone_number, u.real_name
+         FROM tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(hashToken(token), now) as TokenUserRow | undefined
+  if (!row) return undefined
+  return {
+    id: row.id,
+    userName: row.user_name,
+    areaCode: row.area_code,
+    telephoneNumber: row.telephone_number,
+    realName: row.real_name,
+  }
+}
+
+export function registerAuth(app: FastifyInstance): void {
+  app.decorateRequest('user', null as unknown as AuthUser)
+  app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
+    const raw = request.headers[TOKEN_HEADER]
+    const token = (Array.isArray(raw) ? raw[0] : (raw ?? '')).trim()
+    const user = findTokenUser(app.db, token)
+    if (!user) {
+      // The app drops its token on 401 and fetches a new one silently.
+      return reply.code(401).send(fail('登录已过期', 401))
+    }
+    request.user = user
+  })
+}
