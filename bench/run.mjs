@@ -1,7 +1,9 @@
-// All benchmarks: bundle sizes, then Lighthouse. Prints figures against budgets.
+// All benchmarks: bundle sizes, Lighthouse, then the long order list. Prints figures against budgets.
 import { measureSizes, printSizes } from './sizes.mjs'
 import { runLighthouse } from './lighthouse.mjs'
+import { runOrderListBench } from './order-list.mjs'
 
 const sizesOk = printSizes(measureSizes())
 const lhOk = process.argv.includes('--no-lighthouse') ? true : await runLighthouse()
-process.exitCode = sizesOk && lhOk ? 0 : 1
+const listOk = process.argv.includes('--no-order-list') ? true : await runOrderListBench()
+process.exitCode = sizesOk && lhOk && listOk ? 0 : 1

@@ -11,6 +11,14 @@ export interface ServerConfig {
   tokenTtlHours: number
   imServiceUser: string
   imServicePassword: string
+  /** the forwarder's tenant number at the IM service (19 digits) */
+  imTenantId: string
+  imBusinessType: string
+  /** the current app version answered by the version query */
+  appVersion: string
+  appVersionCode: number
+  /** test-only IM controls (cutting a user's sockets); never set in production */
+  imTestControl: boolean
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -41,5 +49,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenTtlHours: positiveNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 12),
     imServiceUser: text(env.IM_SERVICE_USER, 'corvane-app'),
     imServicePassword: text(env.IM_SERVICE_PASSWORD, 'corvane-im'),
+    imTenantId: /^\d{19}$/.test(text(env.IM_TENANT_ID, ''))
+      ? text(env.IM_TENANT_ID, '')
+      : '1688000000000000019',
+    imBusinessType: text(env.IM_BUSINESS_TYPE, 'air'),
+    appVersion: text(env.APP_VERSION, '1.1.0'),
+    appVersionCode: positiveNumber('APP_VERSION_CODE', env.APP_VERSION_CODE, 10007),
+    imTestControl: env.IM_TEST_CONTROL === '1',
   }
 }

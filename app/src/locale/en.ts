@@ -505,4 +505,11 @@ export default {
   text_goods: 'Goods',
   text_order: 'Order',
   text_send_msg: 'A message is still being sent, please wait',
+  text_show_password: 'Show password',
+  text_hide_password: 'Hide password',
+  text_clear_input: 'Clear',
+  text_copy: 'Copy',
+  text_clear: 'Clear',
+  tips_not_recognised: 'Not recognised: ',
+  tips_link_not_allowed: 'This link cannot be opened',
 } satisfies TextTable

@@ -510,4 +510,11 @@ export default {
   text_goods: 'Marchandise',
   text_order: 'Commande',
   text_send_msg: 'Un message est en cours d’envoi, veuillez patienter',
+  text_show_password: 'Afficher le mot de passe',
+  text_hide_password: 'Masquer le mot de passe',
+  text_clear_input: 'Effacer',
+  text_copy: 'Copier',
+  text_clear: 'Effacer',
+  tips_not_recognised: 'Non reconnu : ',
+  tips_link_not_allowed: 'Ce lien ne peut pas être ouvert',
 } satisfies TextTable

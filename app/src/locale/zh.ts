@@ -502,4 +502,11 @@ export default {
   text_goods: '货物',
   text_order: '订单',
   text_send_msg: '消息发送中，请稍候',
+  text_show_password: '显示密码',
+  text_hide_password: '隐藏密码',
+  text_clear_input: '清除',
+  text_copy: '复制',
+  text_clear: '清除',
+  tips_not_recognised: '未能识别：',
+  tips_link_not_allowed: '无法打开此链接',
 } satisfies TextTable

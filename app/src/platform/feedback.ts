@@ -49,7 +49,7 @@ export async function modal(title: string, content: string, confirmText?: string
 export async function confirm(
   title: string,
   content: string,
-  texts: { confirm?: string; cancel?: string } = {},
+  texts: { confirm?: string; cancel?: string; confirmColor?: string } = {},
 ): Promise<boolean> {
   try {
     await showConfirmDialog({
@@ -57,6 +57,7 @@ export async function confirm(
       message: content,
       confirmButtonText: texts.confirm,
       cancelButtonText: texts.cancel,
+      confirmButtonColor: texts.confirmColor,
     })
     return true
   } catch {

@@ -82,8 +82,10 @@ export function saveFile(blob: Blob, name: string): void {
  */
 export function openDocument(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob)
-  const win = window.open(url, '_blank', 'noopener')
-  if (!win) saveFile(blob, name)
+  // with the "noopener" feature window.open always returns null, which read as "blocked"
+  const win = window.open(url, '_blank')
+  if (win) win.opener = null
+  else saveFile(blob, name)
   setTimeout(() => URL.revokeObjectURL(url), 60000)
 }
 

@@ -73,7 +73,8 @@ export function splitOrderNumbers(text: string): string[] {
   return [...new Set(parts)]
 }
 
-function likeEscape(text: string): string {
+/** A text matched literally inside a LIKE pattern (with ESCAPE '\\'). */
+export function likeEscape(text: string): string {
   return text.replace(/[\\%_]/g, (c) => '\\' + c)
 }
 

@@ -16,6 +16,7 @@ import couponsRoutes from './coupons.js'
 import contentRoutes from './content.js'
 import filesRoutes from './files.js'
 import imRoutes from './im.js'
+import appVersionRoutes from './app-version.js'
 
 /** One module per business area; each is its own encapsulated plugin. */
 export const routeModules: readonly FastifyPluginAsync[] = [
@@ -36,6 +37,7 @@ export const routeModules: readonly FastifyPluginAsync[] = [
   contentRoutes,
   filesRoutes,
   imRoutes,
+  appVersionRoutes,
 ]
 
 export async function registerRoutes(app: FastifyInstance): Promise<void> {

@@ -1,4 +1,112 @@
+// The order wizard's submission: a new reservation, stored as a submitted order.
 import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../http/envelope.js'
+import { localText } from '../http/lang.js'
+import {
+  ReservationError,
+  createReservation,
+  type ReservationForm,
+} from '../orders/new-reservation.js'
 
-// Routes of this area are added here.
-export default async function orderCreateRoutes(_app: FastifyInstance) {}
+interface SubmitQuery {
+  fileID?: string
+  delectFileID?: string
+}
+
+const id = { type: ['string', 'null'], maxLength: 64 } as const
+const text = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const
+// typed figures arrive as text, or as 0 where the app filled in an empty one
+const figure = { type: ['string', 'number', 'null'], maxLength: 32 } as const
+const flag = { enum: [0, 1, '0', '1'] } as const
+const idList = { type: 'string', maxLength: 2000, pattern: '^[A-Za-z0-9_-]*(,[A-Za-z0-9_-]+)*$' } as const
+
+const formSchema = {
+  type: 'object',
+  required: ['reservateType'],
+  additionalProperties: false,
+  properties: {
+    reservateType: { type: 'integer', enum: [1, 2] },
+    pickCompany: text(500),
+    receiveStore: id,
+    receiveWarehouse: id,
+    delivery: id,
+    destination: id,
+    twoPort: id,
+    serviceType: { type: ['string', 'integer', 'null'], maxLength: 4 },
+    transportType: id,
+    bman: id,
+    resPaymentType: { type: ['string', 'integer', 'null'], maxLength: 4 },
+    cargoToTime: text(16),
+    cargoId: id,
+    cargoType: id,
+    senderId: id,
+    sender: text(100),
+    senderAreacode: text(8),
+    senderPhone: text(32),
+    senderAddress: text(500),
+    receiverId: id,
+    receiver: text(100),
+    receiverAreacode: text(8),
+    receiverPhone: text(32),
+    receiverAddress: text(500),
+    isElect: flag,
+    isDocDeclare: flag,
+    isAcargo: flag,
+    isCardBoard: flag,
+    isPassenger: flag,
+    isHold: flag,
+    insuredPrice: figure,
+    value: figure,
+    dReservateReceiptPickList: {
+      type: 'array',
+      maxItems: 20,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        properties: { count: figure, weight: figure, volumn: figure },
+      },
+    },
+    packageType: text(200),
+    long: figure,
+    wide: figure,
+    high: figure,
+    remark: text(1000),
+  },
+} as const
+
+const splitIds = (list: string | undefined) => (list ?? '').split(',').filter((s) => s !== '')
+
+export default async function orderCreateRoutes(app: FastifyInstance) {
+  app.post<{ Querystring: SubmitQuery; Body: ReservationForm }>(
+    '/air/rest/airAppController/newReserveReceipt',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { fileID: idList, delectFileID: idList },
+        },
+        body: formSchema,
+      },
+    },
+    async (request) => {
+      // a new reservation has no files yet, so there is nothing to detach: delectFileID is only checked
+      const fileIds = [...new Set(splitIds(request.query.fileID))]
+      try {
+        const r = createReservation(app.db, request.user.id, request.body, fileIds)
+        return ok({
+          id: r.id,
+          pickNo: r.pickNo,
+          airHbl: r.airHbl,
+          linkMan: r.linkMan,
+          linkPhone: r.linkPhone,
+          linkAddress: r.linkAddress,
+        })
+      } catch (err) {
+        if (err instanceof ReservationError) return fail(localText(request, err.text))
+        throw err
+      }
+    },
+  )
+}

@@ -48,11 +48,13 @@ export default async function trackingRoutes(app: FastifyInstance) {
       name: localText(request, { zh: r.name_zh, en: r.name_en, fr: r.name_fr || r.name_en }),
       time: r.event_time,
     }))
-    if (events.length > 0) return events
     // orders booked in the app have no history yet: their booking is the first milestone
-    const own: TrackEvent[] = [{ name: localText(request, SUBMITTED), time: order.create_date }]
-    if (order.status === STATUS_TERMINATED) own.unshift({ name: localText(request, TERMINATED), time: order.update_date })
-    return own
+    if (events.length === 0) events.push({ name: localText(request, SUBMITTED), time: order.create_date })
+    // a termination in the app comes after the stored history
+    if (order.status === STATUS_TERMINATED && rows[0]?.name_en !== TERMINATED.en) {
+      events.unshift({ name: localText(request, TERMINATED), time: order.update_date })
+    }
+    return events
   }
 
   app.post<{ Querystring: { orderNo?: string } }>(

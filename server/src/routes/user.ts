@@ -29,14 +29,14 @@ interface ChangePasswordBody {
 }
 
 const text = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const
-const userId = { type: ['string', 'integer'], maxLength: 64 } as const
+const userId = { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }] } as const
 
 // The app sends back the whole stored record, so fields beyond these are allowed and left alone.
 const changeUserInfoSchema = {
   body: {
     type: 'object',
     properties: {
-      id: { type: ['string', 'integer', 'null'], maxLength: 64 },
+      id: { anyOf: [...userId.anyOf, { type: 'null' }] },
       realName: text(50),
       userNameEn: text(100),
       sex: { enum: [0, 1, '0', '1', null] },

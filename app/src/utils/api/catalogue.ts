@@ -51,7 +51,8 @@ export interface LoginBody {
 export interface RegisterBody extends VerificationCodeBody {
   realName: string
   password: string
-  inviteCode: string
+  /** null when none was typed */
+  inviteCode: string | null
 }
 
 export interface ChangePasswordBody {

@@ -128,27 +128,30 @@ interface SeedAddress {
   default1: '0' | '1'
 }
 
-// Customer a keeps a small book; customer b starts empty (tests add their own).
-const ADDRESSES: readonly SeedAddress[] = [
+// A small book for each demo customer, by the customer's place in the seed.
+const ADDRESSES: readonly (readonly SeedAddress[])[] = [[
   { sfType: '2', name: '李明', areaCode: '86', phone: '13800000000', city: 'SZX', country: 'CN', cityName: '深圳', countryName: '中国', address: '南山区科技园南区高新南七道12号', default1: '1' },
   { sfType: '2', name: '王芳', areaCode: '86', phone: '13712345678', city: 'CAN', country: 'CN', cityName: '广州', countryName: '中国', address: '白云区机场路1962号', default1: '0' },
   { sfType: '1', name: 'Ahmed Al Mansouri', areaCode: '971', phone: '501234567', city: 'DXB', country: 'AE', cityName: '迪拜', countryName: '阿联酋', address: 'Warehouse 12, Al Quoz Industrial Area 3', default1: '1' },
   { sfType: '1', name: 'Oliver Smith', areaCode: '44', phone: '7700900123', city: 'LHR', country: 'GB', cityName: '伦敦', countryName: '英国', address: '24 Commercial Rd, London E1 1LN', default1: '0' },
-]
+], [
+  { sfType: '2', name: '陈晓', areaCode: '86', phone: '13900000000', city: 'CAN', country: 'CN', cityName: '广州', countryName: '中国', address: '越秀区站南路16号白马大厦3楼', default1: '1' },
+  { sfType: '1', name: 'Khalid Al Otaibi', areaCode: '966', phone: '551234567', city: 'RUH', country: 'SA', cityName: '利雅得', countryName: '沙特阿拉伯', address: 'King Fahd Rd, Al Olaya, Riyadh 12214', default1: '1' },
+]]
 
 function seedAddresses(db: Db, ctx: SeedContext, now: Date): void {
-  const owner = ctx.customers[0]
-  if (!owner) return
   const insert = db.prepare(
     `INSERT INTO addresses (id, user_id, sf_type, name, area_code, phone, country_id, country_id_name,
        city_id, city_id_name, address, default1, create_date, update_date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  ADDRESSES.forEach((a, i) => {
-    const created = chinaDateTime(new Date(now.getTime() - (40 - i) * 24 * HOUR_MS))
-    insert.run(newId(), owner.id, a.sfType, a.name, a.areaCode, a.phone, masterId('country', a.country),
-      a.countryName, cityId(a.city), a.cityName, a.address, a.default1, created, created)
-  })
+  ctx.customers.forEach((owner, c) =>
+    (ADDRESSES[c] ?? []).forEach((a, i) => {
+      const created = chinaDateTime(new Date(now.getTime() - (40 - i) * 24 * HOUR_MS))
+      insert.run(newId(), owner.id, a.sfType, a.name, a.areaCode, a.phone, masterId('country', a.country),
+        a.countryName, cityId(a.city), a.cityName, a.address, a.default1, created, created)
+    }),
+  )
 }
 
 export function seedHome(db: Db, ctx: SeedContext): void {

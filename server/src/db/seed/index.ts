@@ -19,4 +19,7 @@ export async function seedAll(db: Db, ctx: SeedContext): Promise<void> {
   await seedMasterData(db, ctx)
   linkOrdersToMasterData(db)
   await import('./home.js').then((m) => m.seedHome(db, ctx))
+  await import('./value-added.js').then((m) => m.seedValueAdded(db, ctx))
+  await import('./hold-price.js').then((m) => m.seedHoldPrice(db, ctx))
+  await import('./billing.js').then((m) => m.seedBilling(db, ctx))
 }

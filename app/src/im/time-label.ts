@@ -1,0 +1,65 @@
+// Short time labels under chat messages.
+const YEAR_MS = 31_104_000_000 // 360 days
+const MONTH_MS = 2_592_000_000 // 30 days
+const DAY_MS = 86_400_000
+
+export type TimeLabel = { key: string } | { date: string }
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A message time as the IM client gives it (ms, s, numeric or date text) -> Date, or null. */
+export function toDate(sendTime: unknown): Date | null {
+  let d: Date
+  if (typeof sendTime === 'number') {
+    // seconds since the epoch are turned into ms
+    d = new Date(sendTime < 1e11 ? sendTime * 1000 : sendTime)
+  } else if (typeof sendTime === 'string' && sendTime.trim() !== '') {
+    const s = sendTime.trim()
+    if (/^\d+$/.test(s)) return toDate(Number(s))
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(s)
+    d = m
+      ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
+      : new Date(s)
+  } else if (sendTime instanceof Date) {
+    d = sendTime
+  } else {
+    return null
+  }
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+/** The label of a message sent at d, seen at now. */
+export function timeLabelOf(d: Date, now: Date): TimeLabel {
+  if (
+    d.getFullYear() === now.getFullYear() &&
+    d.getMonth() === now.getMonth() &&
+    d.getDate() === now.getDate()
+  ) {
+    return { key: d.getHours() < 12 ? 'text_am' : 'text_pm' }
+  }
+  const delta = now.getTime() - d.getTime()
+  const years = Math.floor(delta / YEAR_MS)
+  const r = delta % YEAR_MS
+  const months = Math.floor(r / MONTH_MS)
+  const days = Math.floor((r % MONTH_MS) / DAY_MS)
+  const md = pad(d.getMonth() + 1) + '-' + pad(d.getDate())
+  if (years === 0 && months === 0) {
+    if (days <= 1) return { key: 'text_yesterday' }
+    if (days <= 6) return { key: 'text_week_' + d.getDay() }
+    return { date: md }
+  }
+  return { date: years === 0 ? md : d.getFullYear() + '-' + md }
+}
+
+/** The label with the clock time after it, e.g. "PM 15:04"; "" for an unreadable time. */
+export function formatTimeLabel(
+  sendTime: unknown,
+  translate: (key: string) => string,
+  now: Date = new Date(),
+): string {
+  const d = toDate(sendTime)
+  if (!d) return ''
+  const label = timeLabelOf(d, now)
+  const head = 'key' in label ? translate(label.key) : label.date
+  return head + ' ' + pad(d.getHours()) + ':' + pad(d.getMinutes())
+}

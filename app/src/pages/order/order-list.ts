@@ -1,0 +1,142 @@
+// The orders tab without its view: tabs, the query record, the quick number
+// and the rules of search, reset, tab change and termination.
+import { reactive } from 'vue'
+import { filterForm } from '@/utils/filter-form'
+import { ignoreFailure, queryParams } from '@/utils/api'
+import { usePagedList } from '@/composables/use-paged-list'
+import type { ApiResponse, QueryRecord } from '@/types/api'
+import type { PageResult } from '@/types/paged-list'
+import type { OrderListKind, OrderListQuery, OrderRecord } from '@/types/order-list'
+
+export interface OrderTab {
+  key: OrderListKind
+  /** text key of the tab's label */
+  label: string
+}
+
+export const ORDER_TABS: readonly OrderTab[] = [
+  { key: 'all', label: 'type_all' },
+  { key: 'reserve', label: 'text_appointment' },
+  { key: 'inWarehouse', label: 'text_in_warehouse_destination' },
+  { key: 'onWay', label: 'text_en_route' },
+  { key: 'destinationInWarehouse', label: 'text_in_warehouse' },
+]
+
+export const ORDER_PAGE_ROWS = 10
+/** Only orders in this state can be terminated by the customer. */
+export const TERMINABLE_STATUS = 'SD'
+
+export function initialOrderQuery(): OrderListQuery {
+  return {
+    page: 1,
+    rows: ORDER_PAGE_ROWS,
+    order: 'desc',
+    sort: 'createDate',
+    status: '',
+    airHbl: '',
+    delivery: '',
+    destination: '',
+    custId: '',
+    createDate_begin: '',
+    createDate_end: '',
+  }
+}
+
+/** The quick-search filter: at most the confirmed quick number. */
+export interface QuickSearch {
+  airHbl?: string
+}
+
+/** The list query: the sheet's record with the quick number laid over it when one stands. */
+export function mergedQuery(page: OrderListQuery, parameter: QuickSearch, pageNo: number): QueryRecord {
+  return { ...page, page: pageNo, ...filterForm({ ...parameter }) }
+}
+
+/** The rows of a list answer; a success without a readable list reads as an empty page. */
+export function resultRows(res: ApiResponse<PageResult<OrderRecord>>): OrderRecord[] | null {
+  if (!res.ok) return null
+  const rows = (res.data as PageResult<OrderRecord> | null | undefined)?.result
+  return Array.isArray(rows) ? rows : []
+}
+
+export function canTerminate(order: Pick<OrderRecord, 'status'>): boolean {
+  return order.status === TERMINABLE_STATUS
+}
+
+export interface OrderListApi {
+  orderList(kind: OrderListKind, query: QueryRecord): Promise<ApiResponse<PageResult<OrderRecord>>>
+  terminate(id: string): Promise<ApiResponse<unknown>>
+}
+
+export function useOrderList(api: OrderListApi) {
+  const state = reactive({
+    tabCur: 0,
+    tabKey: 'all' as OrderListKind,
+    searchKey: '',
+    parameter: {} as QuickSearch,
+    page: initialOrderQuery(),
+  })
+
+  const list = usePagedList<OrderRecord>({
+    rows: ORDER_PAGE_ROWS,
+    fetchPage: (pageNo) => {
+      state.page.page = pageNo
+      return api
+        .orderList(state.tabKey, mergedQuery(state.page, state.parameter, pageNo))
+        .then(resultRows)
+    },
+    requestKey: (pageNo) =>
+      state.tabKey + queryParams(mergedQuery(state.page, state.parameter, pageNo)),
+  })
+
+  // failures have been shown by the request layer
+  const reload = () => {
+    list.refresh().catch(ignoreFailure)
+  }
+
+  /** the quick box's Search: its text becomes the quick number */
+  function searchOrder(): void {
+    state.parameter.airHbl = state.searchKey
+    reload()
+  }
+
+  return {
+    state,
+    list,
+    /** every show of the page, once the login guard passed */
+    onShow: reload,
+    onReachBottom(): void {
+      list.next()?.catch(ignoreFailure)
+    },
+    searchOrder,
+    /** the quick box emptied by its clear icon: a standing quick number stops filtering */
+    onSearchKeyClear(): void {
+      state.searchKey = ''
+      if ((state.parameter.airHbl ?? '') !== '') searchOrder()
+    },
+    onSearch: reload,
+    /** the sheet's Reset: every sheet filter empty; the quick number stays */
+    onReset(): void {
+      Object.assign(state.page, initialOrderQuery())
+      reload()
+    },
+    tabSelect(index: number): void {
+      const tab = ORDER_TABS[index]
+      if (!tab || index === state.tabCur) return
+      state.tabCur = index
+      state.tabKey = tab.key
+      state.parameter.airHbl = ''
+      reload()
+    },
+    onTerminate(order: OrderRecord): void {
+      api
+        .terminate(String(order.id))
+        .then((res) => {
+          if (res.ok) reload()
+        })
+        .catch(ignoreFailure)
+    },
+  }
+}
+
+export type OrderListController = ReturnType<typeof useOrderList>

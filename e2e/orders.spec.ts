@@ -1,0 +1,193 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, loginAs, test } from './fixtures'
+
+const ORDERS = '/pages/order/index'
+const APP = '/air/rest/airAppController/'
+
+interface Listed {
+  id: string
+  airHbl: string
+  status: string
+}
+
+function host(page: Page): Locator {
+  return page.locator('[data-page="pages/order/index"]')
+}
+function cards(page: Page): Locator {
+  return host(page).locator('[data-test="order-card"]')
+}
+
+async function openOrders(page: Page, request: APIRequestContext, who: 'a' | 'b') {
+  const login = await loginAs(page, request, who, 'en')
+  await page.goto(ORDERS)
+  await expect(cards(page).first()).toBeVisible()
+  return login
+}
+
+async function listed(request: APIRequestContext, token: string, kind: string, query = ''): Promise<Listed[]> {
+  const res = await request.post(`${APP}myOrderList/${kind}?page=1&rows=100${query}`, {
+    headers: { 'X-AUTH-TOKEN': token, lang: 'en' },
+  })
+  const body = await res.json()
+  expect(body.ok, body.message).toBe(true)
+  return body.data.result as Listed[]
+}
+
+async function lookup(request: APIRequestContext, token: string, popKey: string, filter: string) {
+  const res = await request.get(
+    `/air/rest/commonQueryController/commonQuery?popKey=${popKey}&filterData=${encodeURIComponent(filter)}&queryKeyword=_ALL`,
+    { headers: { 'X-AUTH-TOKEN': token, lang: 'en' } },
+  )
+  const body = await res.json()
+  expect(body.ok, body.message).toBe(true)
+  return body.data as Record<string, string>[]
+}
+
+/** Books a pick-up order through the wizard's submission, as customer `token`. */
+async function bookOrder(request: APIRequestContext, token: string): Promise<{ id: string; airHbl: string }> {
+  const headers = { 'X-AUTH-TOKEN': token, lang: 'en' }
+  const cities = await lookup(request, token, 'city', "[{'STATUS':'1'}]")
+  const transports = await lookup(request, token, 'transportType', "[{'STATUS':'SD'}]")
+  const cargoes = await lookup(request, token, 'cCargoInfo', "[{'STATUS':'1'}]")
+  const book = await request.post(`${APP}myAddressList?page=1&rows=50&sort=createDate&order=desc`, {
+    headers,
+    data: {},
+  })
+  const addresses = (await book.json()).data as Record<string, string>[]
+  const sender = addresses.find((a) => a.sfType === '2')
+  const receiver = addresses.find((a) => a.sfType === '1')
+  expect(sender && receiver, 'the demo customer has a shipper and a consignee').toBeTruthy()
+  const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10)
+  const form = {
+    reservateType: 1,
+    pickCompany: 'Dock 3, 18 Harbour Road',
+    delivery: cities[0].ID,
+    destination: cities[cities.length - 1].ID,
+    serviceType: 1,
+    transportType: transports[0].ID,
+    resPaymentType: 1,
+    cargoToTime: `${tomorrow} 10:00`,
+    cargoId: cargoes[0].ID,
+    senderId: sender!.id,
+    sender: sender!.name,
+    senderAreacode: sender!.areaCode,
+    senderPhone: sender!.phone,
+    senderAddress: sender!.address,
+    receiverId: receiver!.id,
+    receiver: receiver!.name,
+    receiverAreacode: receiver!.areaCode,
+    receiverPhone: receiver!.phone,
+    receiverAddress: receiver!.address,
+    value: '1200',
+    dReservateReceiptPickList: [{ count: '3', weight: '24', volumn: null }],
+    long: '40',
+    wide: '30',
+    high: '30',
+  }
+  const res = await request.post(`${APP}newReserveReceipt?`, { headers, data: form })
+  const body = await res.json()
+  expect(body.ok, body.message).toBe(true)
+  return { id: body.data.id, airHbl: body.data.airHbl }
+}
+
+async function scrollToEnd(page: Page) {
+  const loadState = host(page).locator('.order-load')
+  while (!(await loadState.textContent())?.includes('No more data')) {
+    const before = await cards(page).count()
+    await host(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect
+      .poll(async () => (await cards(page).count()) > before || (await loadState.textContent())?.includes('No more data'))
+      .toBe(true)
+  }
+}
+
+test.describe('my orders', () => {
+  test('scrolling to the end appends every page once and ends with "No more data"', async ({ page, request }) => {
+    await openOrders(page, request, 'a')
+    await expect(cards(page)).toHaveCount(10)
+    await expect(host(page).locator('.order-load')).toHaveText('Downloading')
+    await scrollToEnd(page)
+    const numbers = await cards(page).locator('.order-card__no').allTextContents()
+    expect(numbers.length).toBeGreaterThan(20)
+    expect(new Set(numbers).size).toBe(numbers.length)
+    await expect(host(page).locator('.no-data')).toHaveCount(0)
+  })
+
+  test('filters by state and by two order numbers in the sheet', async ({ page, request }) => {
+    const { token } = await openOrders(page, request, 'a')
+    await host(page).getByRole('button', { name: 'More Search' }).click()
+    const sheet = page.locator('.c-search')
+    await expect(sheet).toBeVisible()
+    await sheet.locator('[data-test="status"]').click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('Have been stored', { exact: true }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await expect(sheet.locator('[data-test="status"]')).toContainText('Have been stored')
+    await sheet.getByRole('button', { name: 'query' }).click()
+    await expect(sheet).toBeHidden()
+
+    const stored = await listed(request, token, 'all', '&status=IC')
+    await expect(cards(page)).toHaveCount(stored.length)
+    await expect(cards(page).locator('.order-card__status')).toHaveText(stored.map(() => 'Have been stored'))
+
+    // Reset reloads at once with every sheet filter empty
+    await host(page).getByRole('button', { name: 'More Search' }).click()
+    await sheet.getByRole('button', { name: 'Reset' }).click()
+    await expect(sheet.locator('[data-test="status"]')).toContainText('Please select the current state')
+    await expect(cards(page)).toHaveCount(10)
+
+    const all = await listed(request, token, 'all')
+    const two = [all[1].airHbl, all[6].airHbl]
+    await sheet.getByPlaceholder('Please enter orders (multiple orders separated by commas)').fill(two.join(','))
+    await sheet.getByRole('button', { name: 'query' }).click()
+    await expect(cards(page)).toHaveCount(2)
+    expect((await cards(page).locator('.order-card__no').allTextContents()).sort()).toEqual([...two].sort())
+  })
+
+  test('switching tabs lists the orders of that stage', async ({ page, request }) => {
+    const { token } = await openOrders(page, request, 'a')
+    const onWay = await listed(request, token, 'onWay')
+    const asked = page.waitForRequest((r) => r.url().includes('/myOrderList/onWay?'))
+    await host(page).getByRole('tab', { name: 'On the way' }).click()
+    await asked
+    await expect(host(page).getByRole('tab', { name: 'On the way' })).toHaveAttribute('aria-selected', 'true')
+    await expect(cards(page).first().locator('.order-card__no')).toHaveText(onWay[0].airHbl)
+    await expect(cards(page)).toHaveCount(Math.min(10, onWay.length))
+  })
+
+  test('a booked order is terminated from its card and its tracking opens', async ({ page, request }) => {
+    const { token } = await loginAs(page, request, 'b', 'en')
+    const booked = await bookOrder(request, token)
+    await page.goto(ORDERS)
+    await expect(cards(page).first()).toBeVisible()
+
+    await host(page).getByPlaceholder('Please enter the order number').fill(booked.airHbl)
+    await host(page).getByRole('button', { name: 'Search', exact: true }).click()
+    const card = cards(page).filter({ hasText: booked.airHbl })
+    await expect(cards(page)).toHaveCount(1)
+    await expect(card.locator('.order-card__status')).toHaveText('submitted')
+
+    await card.getByRole('button', { name: 'Terminate' }).click()
+    await expect(card.locator('.order-card__status')).toHaveText('Terminated')
+    await expect(card.getByRole('button', { name: 'Terminate' })).toHaveCount(0)
+    const after = await listed(request, token, 'reserve', `&airHbl=${booked.airHbl}`)
+    expect(after.map((o) => o.status)).toEqual(['ED'])
+
+    // the tracking page opens filled with the order's number and asks for its track at once
+    const tracked = page.waitForRequest((r) => r.url().includes(`/cargoTracking?orderNo=${booked.airHbl}`))
+    await card.getByRole('button', { name: 'View track' }).click()
+    await expect(page).toHaveURL(new RegExp(`/pages/logistics/index\\?airHbl=${booked.airHbl}$`))
+    await tracked
+    await expect(page.locator('[data-page="pages/logistics/index"]')).toBeVisible()
+  })
+
+  test('without a login the tab leads to the login page and loads nothing', async ({ page }) => {
+    let asked = false
+    page.on('request', (r) => {
+      if (r.url().includes('/myOrderList/')) asked = true
+    })
+    await page.goto(ORDERS)
+    await expect(page).toHaveURL(/\/pages\/login\/login/)
+    expect(asked).toBe(false)
+  })
+})

@@ -1,0 +1,61 @@
+// IM service tokens (for the app's IM requests) and IM login tokens (for the
+// socket login of one IM user). Only their hashes are stored.
+import { randomBytes, timingSafeEqual, createHash } from 'node:crypto'
+import type { Db } from '../db/database.js'
+import { hashToken } from '../plugins/auth.js'
+
+export const SERVICE_TOKEN_TTL_MS = 24 * 3600_000
+export const LOGIN_TOKEN_TTL_MS = 24 * 3600_000
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url')
+}
+
+/** Compares two secrets in constant time (their digests, so lengths do not leak). */
+export function sameSecret(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given, 'utf8').digest()
+  const b = createHash('sha256').update(expected, 'utf8').digest()
+  return timingSafeEqual(a, b)
+}
+
+export function issueServiceToken(db: Db, now = Date.now()): string {
+  const token = newToken()
+  db.transaction(() => {
+    db.prepare('DELETE FROM im_service_tokens WHERE expires_at <= ?').run(now)
+    db.prepare(
+      'INSERT INTO im_service_tokens (token_hash, created_at, expires_at) VALUES (?, ?, ?)',
+    ).run(hashToken(token), now, now + SERVICE_TOKEN_TTL_MS)
+  })()
+  return token
+}
+
+export function isServiceToken(db: Db, token: string, now = Date.now()): boolean {
+  if (!token) return false
+  const row = db
+    .prepare('SELECT 1 FROM im_service_tokens WHERE token_hash = ? AND expires_at > ?')
+    .get(hashToken(token), now)
+  return row !== undefined
+}
+
+export function issueLoginToken(db: Db, imUserId: string, userId: string, now = Date.now()): string {
+  const token = newToken()
+  db.transaction(() => {
+    db.prepare('DELETE FROM im_login_tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now)
+    db.prepare(
+      `INSERT INTO im_login_tokens (token_hash, im_user_id, user_id, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(hashToken(token), imUserId, userId, now, now + LOGIN_TOKEN_TTL_MS)
+  })()
+  return token
+}
+
+/** True when the token is a live login token of exactly this IM user. */
+export function checkLoginToken(db: Db, imUserId: string, token: string, now = Date.now()): boolean {
+  if (!token || !imUserId) return false
+  const row = db
+    .prepare(
+      'SELECT 1 FROM im_login_tokens WHERE token_hash = ? AND im_user_id = ? AND expires_at > ?',
+    )
+    .get(hashToken(token), imUserId, now)
+  return row !== undefined
+}
