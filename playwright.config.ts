@@ -57,6 +57,8 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR as string,
       APP_DIST: process.env.APP_DIST || join(process.cwd(), 'app', 'dist'),
       DEMO_PASSWORD: 'corvane123',
+      // lets the chat journeys take one user's IM service down (never set in production)
+      IM_TEST_CONTROL: '1',
     },
   },
 })

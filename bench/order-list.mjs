@@ -113,35 +113,40 @@ export async function runOrderListBench() {
     const cdp = await context.newCDPSession(page)
     await page.goto(`${base}/pages/order/index`)
     const host = page.locator('[data-page="pages/order/index"]')
-    const cards = host.locator('[data-test="order-card"]')
-    await cards.nth(9).waitFor()
+    await host.locator('[data-test="order-card"]').nth(9).waitFor()
     // the first screen is loaded: from here on only appending counts
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const since = await page.evaluate(() => performance.now())
 
-    let shown = await cards.count()
+    // The probes stay cheap (native lookups, polled every 100 ms): Playwright's
+    // own selector engine or a per-frame poll over 13k elements would be the
+    // long tasks measured.
+    const probe = () =>
+      page.evaluate(() => ({
+        shown: document.querySelector('.order-cards')?.childElementCount ?? 0,
+        ended: !!document.querySelector('.order-load')?.textContent?.includes('No more data'),
+      }))
+    let { shown, ended } = await probe()
     let pages = 1
-    const loadState = host.locator('.order-load')
-    for (;;) {
+    while (!ended) {
       await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      const grown = await page
+      const moved = await page
         .waitForFunction(
           (n) =>
-            document.querySelectorAll('[data-test="order-card"]').length > n ||
-            document.querySelector('.order-load')?.textContent?.includes('No more data'),
+            (document.querySelector('.order-cards')?.childElementCount ?? 0) > n ||
+            !!document.querySelector('.order-load')?.textContent?.includes('No more data'),
           shown,
-          { timeout: 15000 },
+          { timeout: 15000, polling: 100 },
         )
         .then(
           () => true,
           () => false,
         )
-      if (!grown) break
-      const now = await cards.count()
-      if (now > shown) pages++
-      shown = now
-      if ((await loadState.textContent())?.includes('No more data')) break
-      // let the page settle (and scroll away from the end) so the next bottom-reached fires
+      if (!moved) break
+      const now = await probe()
+      if (now.shown > shown) pages++
+      ;({ shown, ended } = now)
+      // leave the end zone, so the next scroll to the end is a new bottom-reached
       await host.evaluate((el) => el.scrollBy(0, -200))
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -151,6 +156,7 @@ export async function runOrderListBench() {
       return {
         longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
         longTasks: tasks.length,
+        durations: tasks.map((t) => Math.round(t.duration)),
         domNodes: document.getElementsByTagName('*').length,
       }
     }, since)
@@ -169,7 +175,7 @@ export async function runOrderListBench() {
       result.longestTaskMs === 0 ? '< 50 ms' : Math.round(result.longestTaskMs) + ' ms',
       budgets.longestTaskMs + ' ms',
     )
-    console.log(`     long tasks (>= 50 ms): ${result.longTasks}`)
+    console.log(`     long tasks (>= 50 ms): ${result.longTasks} ${result.durations.join(" ")}`)
     row(result.domNodes <= budgets.maxDomNodes, 'DOM elements at 500 orders', result.domNodes, budgets.maxDomNodes)
     return ok
   } finally {

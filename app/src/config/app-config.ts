@@ -14,7 +14,7 @@ export interface AppConfig {
   /** 19 decimal digits */
   imTenantId: string
   imBusinessType: string
-  /** shows the customer-service entry on screens that offer one */
+  /** shows the floating customer-service button, which opens the service list */
   showServiceEntry: boolean
 }
 
@@ -62,7 +62,8 @@ export function createAppConfig(env: Env): AppConfig {
     isProduct: flag(env.VITE_IS_PRODUCT, true),
     imTenantId: tenantId(env.VITE_IM_TENANT_ID),
     imBusinessType: text(env.VITE_IM_BUSINESS_TYPE, 'air'),
-    showServiceEntry: flag(env.VITE_SHOW_SERVICE_ENTRY, false),
+    // on unless a build sets VITE_SHOW_SERVICE_ENTRY=false
+    showServiceEntry: flag(env.VITE_SHOW_SERVICE_ENTRY, true),
   }
 }
 

@@ -90,12 +90,12 @@ export class IMClient {
 
   constructor(opts: ClientOptions) {
     this.opts = {
-      createSocket: browserSocket,
-      requestTimeoutMs: 10_000,
-      heartbeatMs: 25_000,
-      connectTimeoutMs: 10_000,
-      events: {},
-      ...opts,
+      wsAddr: opts.wsAddr,
+      createSocket: opts.createSocket ?? browserSocket,
+      requestTimeoutMs: opts.requestTimeoutMs ?? 10_000,
+      heartbeatMs: opts.heartbeatMs ?? 25_000,
+      connectTimeoutMs: opts.connectTimeoutMs ?? 10_000,
+      events: opts.events ?? {},
     }
   }
 

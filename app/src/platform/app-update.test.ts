@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isNewer, readRemoteVersion } from './app-update'
+import { isNewer, readRemoteVersion, updateAction } from './app-update'
 
 describe('app-update version check', () => {
   it.each([
@@ -21,5 +21,16 @@ describe('app-update version check', () => {
     [{ ok: true, data: {} }],
   ])('reports no version for %j', (body) => {
     expect(readRemoteVersion(body)).toBeNull()
+  })
+
+  it.each([
+    ['', { kind: 'reload' }],
+    ['/index.html', { kind: 'reload' }],
+    ['https://app.example/', { kind: 'reload' }],
+    ['https://store.example/corvane.apk', { kind: 'open', url: 'https://store.example/corvane.apk' }],
+    ['javascript:alert(1)', { kind: 'none' }],
+    ['//evil.example/x', { kind: 'none' }],
+  ])('updates from %j by %j', (url, action) => {
+    expect(updateAction(url, 'https://app.example')).toEqual(action)
   })
 })

@@ -52,6 +52,41 @@ export function isNewer(remote: RemoteVersion): boolean {
   return compareVersions(remote.version, APP_VERSION) > 0
 }
 
+export type UpdateAction = { kind: 'reload' } | { kind: 'open'; url: string } | { kind: 'none' }
+
+/**
+ * How the new version is fetched: a web build reloads itself (no address, or
+ * one of its own origin); a package elsewhere opens only at a web address.
+ */
+export function updateAction(url: string, origin: string): UpdateAction {
+  const u = url.trim()
+  if (u === '' || (u.startsWith('/') && !u.startsWith('//'))) return { kind: 'reload' }
+  if (!/^https?:\/\//i.test(u)) return { kind: 'none' }
+  try {
+    if (new URL(u).origin === origin) return { kind: 'reload' }
+  } catch {
+    return { kind: 'none' }
+  }
+  return { kind: 'open', url: u }
+}
+
+async function reloadNewBuild(): Promise<void> {
+  try {
+    const reg = await navigator.serviceWorker?.getRegistration()
+    await reg?.update()
+  } catch (e) {
+    warn('service worker update failed:', String(e))
+  }
+  toast(t('tips_wait_update'), { mask: true })
+  location.reload()
+}
+
+function applyUpdate(action: UpdateAction): void {
+  if (action.kind === 'reload') void reloadNewBuild()
+  else if (action.kind === 'open') window.open(action.url, '_blank', 'noopener')
+  else toast(t('tips_link_not_allowed'))
+}
+
 export async function checkAppUpdate(userAsked = false): Promise<UpdateResult> {
   let result: UpdateResult
   try {
@@ -74,8 +109,7 @@ export async function checkAppUpdate(userAsked = false): Promise<UpdateResult> {
       confirm: t('text_update'),
       cancel: t('text_no_update'),
     })
-    // only web addresses are opened
-    if (go && /^https?:\/\//i.test(r.url)) window.open(r.url, '_blank', 'noopener')
+    if (go) applyUpdate(updateAction(r.url, location.origin))
   } else if (userAsked && result.status === 'latest') {
     toast(t('tips_no_new_version'))
   }

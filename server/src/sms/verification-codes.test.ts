@@ -3,6 +3,7 @@ import { migrate, openDatabase, type Db } from '../db/database.js'
 import {
   CODE_KIND,
   CODE_TTL_MINUTES,
+  type CodeKind,
   HOURLY_SEND_CAP,
   MAX_WRONG_TRIES,
   RESEND_SECONDS,
@@ -23,7 +24,7 @@ beforeEach(() => {
   migrate(db)
 })
 
-function issue(at: number, kind = CODE_KIND.login, code = '123456', number = NUMBER) {
+function issue(at: number, kind: CodeKind = CODE_KIND.login, code = '123456', number = NUMBER) {
   const r = issueCode(db, number, kind, at, code)
   if ('refused' in r) throw new Error(`refused: ${r.refused}`)
   return r
@@ -48,7 +49,7 @@ describe('issueCode', () => {
   })
 
   it('caps the sends of one number per hour over all kinds, and lets it ask again an hour on', () => {
-    for (let i = 0; i < HOURLY_SEND_CAP; i++) issue(T0 + i * RESEND_SECONDS * SEC, (i % 3) + 1)
+    for (let i = 0; i < HOURLY_SEND_CAP; i++) issue(T0 + i * RESEND_SECONDS * SEC, ((i % 3) + 1) as CodeKind)
     const next = T0 + HOURLY_SEND_CAP * RESEND_SECONDS * SEC
     expect(issueCode(db, NUMBER, CODE_KIND.register, next)).toEqual({ refused: 'cap' })
     expect('code' in issueCode(db, '8613900001111', CODE_KIND.register, next)).toBe(true)

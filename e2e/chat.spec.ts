@@ -1,0 +1,99 @@
+import { test, expect, loginAs } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const TENANT = '1688000000000000019'
+const AGENT = TENANT + '_cs'
+
+// One customer's conversation across the journeys: they run one after another.
+test.describe.configure({ mode: 'serial' })
+
+async function openChatFromHome(page: Page) {
+  await page.goto('/pages/home/index')
+  await page.getByRole('button', { name: 'Customer service' }).click()
+  await expect(page.getByText('Customer Service List')).toBeVisible()
+  await page.getByRole('button', { name: /Corvane客服/ }).click()
+  await expect(page.locator('.cu-custom').getByText('Corvane客服')).toBeVisible()
+}
+
+async function sendText(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Send' }).fill(text)
+  await page.getByRole('button', { name: 'Send', exact: true }).click()
+}
+
+test('a customer chats with customer service and gets an answer', async ({ page, request }) => {
+  await loginAs(page, request, 'b', 'en')
+  await openChatFromHome(page)
+  const text = 'Where is my parcel ' + Date.now() + '?'
+  await sendText(page, text)
+  await expect(page.locator('.chat__row--own .chat__text', { hasText: text })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Send' })).toHaveValue('')
+  await expect(page.locator('.chat__row--partner .chat__text', { hasText: text })).toContainText(
+    'Corvane customer service has received your message',
+  )
+})
+
+test('a customer sends a picture', async ({ page, request }) => {
+  await loginAs(page, request, 'b', 'en')
+  await page.goto(`/pages/customer-service/chat/index?chatUserId=${AGENT}&showName=Corvane客服`)
+  await expect(page.locator('.im-connect')).toHaveCount(0)
+  await page.getByRole('button', { name: '+' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '图片' }).click()
+  // a 1x1 PNG
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  await (await chooser).setFiles({ name: 'cargo.png', mimeType: 'image/png', buffer: png })
+  const own = page.locator('.chat__row--own .base-message__image img').last()
+  await expect(own).toBeVisible()
+  await expect(own).not.toHaveAttribute('src', /no_pic/)
+  await expect(page.locator('.chat__row--partner .chat__text').last()).toContainText('received your picture')
+})
+
+test('a dropped IM connection shows the kept record, keeps the unsent text and reconnects', async ({
+  page,
+  request,
+}) => {
+  const { id } = await loginAs(page, request, 'b', 'en')
+  const me = TENANT + '_' + id
+  await page.goto(`/pages/customer-service/chat/index?chatUserId=${AGENT}&showName=Corvane客服`)
+  const rows = page.locator('.chat__row')
+  await expect(rows.first()).toBeVisible()
+  const before = await rows.count()
+
+  const stop = await request.post('/im/test/stop', { data: { userID: me } })
+  expect((await stop.json()).ok).toBe(true)
+  await expect(page.getByText('The chat has been disconnected and is reconnecting...')).toBeVisible()
+  // the kept record stays on screen
+  await expect(rows).toHaveCount(before)
+
+  const text = 'Sent while offline ' + Date.now()
+  await sendText(page, text)
+  await expect(page.getByText('Failed to send message')).toBeVisible()
+  // nothing shown as sent, and the text is back for another try
+  await expect(page.locator('.chat__row--own .chat__text', { hasText: text })).toHaveCount(0)
+  await expect(page.getByRole('textbox', { name: 'Send' })).toHaveValue(text)
+
+  await request.post('/im/test/resume', { data: { userID: me } })
+  await page.getByRole('button', { name: 'Manual reconnect' }).click()
+  await expect(page.locator('.im-connect')).toHaveCount(0)
+  await page.getByRole('button', { name: 'Send', exact: true }).click()
+  await expect(page.locator('.chat__row--own .chat__text', { hasText: text })).toBeVisible()
+  await expect(page.locator('.chat__row--partner .chat__text', { hasText: text })).toBeVisible()
+})
+
+test('an empty return sends nothing', async ({ page, request }) => {
+  await loginAs(page, request, 'b', 'en')
+  await page.goto(`/pages/customer-service/chat/index?chatUserId=${AGENT}&showName=Corvane客服`)
+  await expect(page.locator('.im-connect')).toHaveCount(0)
+  const rows = page.locator('.chat__row')
+  await expect(rows.first()).toBeVisible()
+  const before = await rows.count()
+  const box = page.getByRole('textbox', { name: 'Send' })
+  await box.focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('不能发送空消息')).toBeVisible()
+  await expect(box).toHaveValue('')
+  await expect(rows).toHaveCount(before)
+})
