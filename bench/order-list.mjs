@@ -112,8 +112,7 @@ export async function runOrderListBench() {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(`${base}/pages/order/index`)
-    const host = page.locator('[data-page="pages/order/index"]')
-    await host.locator('[data-test="order-card"]').nth(9).waitFor()
+    await page.locator('[data-page="pages/order/index"] [data-test="order-card"]').nth(9).waitFor()
     // the first screen is loaded: from here on only appending counts
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const since = await page.evaluate(() => performance.now())
@@ -129,7 +128,10 @@ export async function runOrderListBench() {
     let { shown, ended } = await probe()
     let pages = 1
     while (!ended) {
-      await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.evaluate(() => {
+        const el = document.querySelector('[data-page="pages/order/index"]')
+        el?.scrollTo(0, el.scrollHeight)
+      })
       const moved = await page
         .waitForFunction(
           (n) =>
@@ -147,7 +149,7 @@ export async function runOrderListBench() {
       if (now.shown > shown) pages++
       ;({ shown, ended } = now)
       // leave the end zone, so the next scroll to the end is a new bottom-reached
-      await host.evaluate((el) => el.scrollBy(0, -200))
+      await page.evaluate(() => document.querySelector('[data-page="pages/order/index"]')?.scrollBy(0, -200))
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 

@@ -83,7 +83,7 @@ test('a dropped IM connection shows the kept record, keeps the unsent text and r
   await expect(page.locator('.chat__row--partner .chat__text', { hasText: text })).toBeVisible()
 })
 
-test('an empty return sends nothing', async ({ page, request }) => {
+test('a blank text sends nothing', async ({ page, request }) => {
   await loginAs(page, request, 'b', 'en')
   await page.goto(`/pages/customer-service/chat/index?chatUserId=${AGENT}&showName=Corvane客服`)
   await expect(page.locator('.im-connect')).toHaveCount(0)
@@ -91,9 +91,12 @@ test('an empty return sends nothing', async ({ page, request }) => {
   await expect(rows.first()).toBeVisible()
   const before = await rows.count()
   const box = page.getByRole('textbox', { name: 'Send' })
+  // the phone's send key on an empty input, then spaces only
   await box.focus()
   await page.keyboard.press('Enter')
-  await expect(page.getByText('不能发送空消息')).toBeVisible()
-  await expect(box).toHaveValue('')
+  await box.fill('   ')
+  await page.getByRole('button', { name: 'Send', exact: true }).click()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.van-toast')).toHaveCount(0)
   await expect(rows).toHaveCount(before)
 })
