@@ -83,7 +83,7 @@ async function pickDateAndTime(page: Page, T: Record<string, string>, prefix: st
   await expect(calendar).toBeVisible()
   // lunar names under the days
   await expect(calendar.locator('.van-calendar__bottom-info').first()).toHaveText(/^(初|十|廿|二十|三十|.*月)/)
-  await calendar.locator('.van-calendar__selected').click()
+  await calendar.locator('.van-calendar__selected-day').click()
   await calendar.locator('.van-calendar__confirm').click()
   await expect(calendar).toBeHidden()
   await row(page, join(T[prefix], T.text_time)).locator('.select-row__value').click()
@@ -123,13 +123,23 @@ async function toastText(page: Page) {
   return t.innerText()
 }
 
-/** Fills the pickup-list sheet; returns nothing, leaves the sheet open. */
-async function fillPickList(page: Page, T: Record<string, string>, v: Record<string, string>) {
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** The input of a pickup-list field, by its label (the required star aside). */
+function cellInput(page: Page, label: string) {
   const sheet = page.locator('.order-two__sheet')
-  for (const [label, value] of Object.entries(v)) {
-    await sheet.getByLabel(label, { exact: true }).fill(value)
-  }
+  const dims = [en.text_long, en.text_wide, en.text_height, zh.text_long, zh.text_wide, zh.text_height, fr.text_long, fr.text_wide, fr.text_height]
+  if (dims.includes(label)) return sheet.getByLabel(label, { exact: true })
   return sheet
+    .locator('.order-two__cell')
+    .filter({ has: page.locator('.order-two__cell-label', { hasText: new RegExp('^\\*?' + escape(label) + '$') }) })
+    .locator('input')
+}
+
+/** Fills pickup-list fields; the sheet stays open. */
+async function fillPickList(page: Page, v: Record<string, string>) {
+  for (const [label, value] of Object.entries(v)) await cellInput(page, label).fill(value)
+  return page.locator('.order-two__sheet')
 }
 
 async function pickParty(page: Page, tagIndex: number, name: string) {
@@ -228,21 +238,21 @@ test.describe('order wizard', () => {
     await page.getByRole('button', { name: T.text_dic_rbox, exact: true }).click()
     await page.getByRole('button', { name: T.text_dic_wbox, exact: true }).click()
     await page.getByRole('button', { name: T.text_other, exact: true }).click()
-    await page.locator('.order-two__other input').fill('Foam')
+    await page.getByLabel(T.text_other, { exact: true }).fill('Foam')
     await page.locator('.c-show-toast').getByRole('button', { name: T.text_sure }).click()
     await page.locator('.order-two__list-btn').click()
     const insured = T.text_insured_value + '（≦' + T.text_value + '）'
-    let sheet = await fillPickList(page, T, { [T.text_value]: '500', [insured]: '600' })
+    const sheet = await fillPickList(page, { [T.text_value]: '500', [insured]: '600' })
     await sheet.getByRole('button', { name: T.text_sure }).click()
     expect(await toastText(page)).toBe('Insured price<=value')
-    await fillPickList(page, T, { [insured]: '500' })
+    await fillPickList(page, { [insured]: '500' })
     await sheet.getByRole('button', { name: T.text_sure }).click()
     expect(await toastText(page)).toBe(T.hint_input_weight)
-    await fillPickList(page, T, { [T.text_weight]: '42.5' })
+    await fillPickList(page, { [T.text_weight]: '42.5' })
     await sheet.getByRole('button', { name: T.text_sure }).click()
     expect(await toastText(page)).toBe(T.hint_input_a)
-    await fillPickList(page, T, { [T.hint_input_a]: '3', [T.text_long]: '100', [T.text_wide]: '50', [T.text_height]: '40' })
-    await expect(sheet.getByLabel(T.hint_input_volume, { exact: true })).toHaveValue('0.598802')
+    await fillPickList(page, { [T.hint_input_a]: '3', [T.text_long]: '100', [T.text_wide]: '50', [T.text_height]: '40' })
+    await expect(cellInput(page, T.hint_input_volume + '/CBM(m³)')).toHaveValue('0.598802')
     await sheet.getByRole('button', { name: T.text_sure }).click()
     await expect(sheet).toBeHidden()
     await expect(page.locator('.order-two__facts')).toContainText('0.598802')
@@ -317,7 +327,7 @@ test.describe('order wizard', () => {
     await page.locator('.order-step__next').click()
 
     await page.locator('.order-two__list-btn').click()
-    const sheet = await fillPickList(page, T, { [T.text_value]: '800' })
+    const sheet = await fillPickList(page, { [T.text_value]: '800' })
     // cancel keeps the typed value, and Next then passes without weight or pieces
     await sheet.getByRole('button', { name: T.text_cancel }).click()
     await page.locator('.order-two__next').click()

@@ -1,0 +1,144 @@
+import type { Download, Page } from '@playwright/test'
+import { expect, loginAs, test } from './fixtures'
+import { pdfText } from '../server/src/billing/pdf-text'
+
+const BILLS = '/pages/user/user-bill/index'
+const INVOICES = '/pages/user/user-invoice/index'
+const COUPONS = '/pages/user/user-coupon/index'
+
+async function bytesOf(download: Download): Promise<Buffer> {
+  const stream = await download.createReadStream()
+  const chunks: Buffer[] = []
+  for await (const chunk of stream) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+async function tickBill(page: Page, n: number) {
+  await page.locator('[data-test="bill"]').nth(n).locator('.van-checkbox__icon').click()
+}
+
+test('bills: tick two, see their total, download a debit note and a statement naming them', async ({ page, request }) => {
+  await loginAs(page, request, 'a', 'en')
+  await page.goto(BILLS)
+  await expect(page.locator('[data-test="bill"]')).toHaveCount(10)
+  await expect(page.locator('[data-test="total"]')).toHaveCount(0)
+
+  await tickBill(page, 0)
+  await page.locator('[data-test="statement"]').click()
+  await expect(page.getByText('Please select a file and select multiple files')).toBeVisible()
+
+  await tickBill(page, 1)
+  const numbers = await page.locator('[data-test="air-hbl"]').evaluateAll((els) => els.slice(0, 2).map((e) => e.textContent ?? ''))
+  await expect(page.locator('[data-test="total"]')).toContainText(/Collection：\d+\.\d{2}/)
+
+  for (const button of ['debit-note', 'statement']) {
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator(`[data-test="${button}"]`).click()])
+    expect(download.suggestedFilename()).toMatch(/\.pdf$/)
+    const bytes = await bytesOf(download)
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
+    const text = pdfText(bytes)
+    for (const n of numbers) expect(text).toContain(n)
+    await expect(page.getByText(/File saved：/)).toBeVisible()
+  }
+
+  // unticking both hides the total again
+  await tickBill(page, 0)
+  await tickBill(page, 1)
+  await expect(page.locator('[data-test="total"]')).toHaveCount(0)
+})
+
+test('bills: select-all also ticks the bills of later pages', async ({ page, request }) => {
+  await loginAs(page, request, 'a', 'en')
+  await page.goto(BILLS)
+  await expect(page.locator('[data-test="bill"]')).toHaveCount(10)
+  await page.locator('[data-test="check-all"]').click()
+  await expect(page.locator('[data-test="total"]')).toBeVisible()
+  await page.locator('[data-test="bill"]').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect.poll(() => page.locator('[data-test="bill"]').count()).toBeGreaterThanOrEqual(20)
+  const loaded = await page.locator('[data-test="bill"]').count()
+  await expect(page.locator('[data-test="bill"] .van-checkbox__icon--checked')).toHaveCount(loaded)
+})
+
+test('invoices: request one for two settlements, then it waits under "To be reviewed"', async ({ page, request }) => {
+  await loginAs(page, request, 'b', 'en')
+  await page.goto(INVOICES)
+  await expect(page.locator('.van-tab--active')).toHaveText('Completed')
+  await page.getByRole('tab', { name: 'To be reviewed' }).click()
+  await expect(page.locator('[data-test="invoice"]').first()).toBeVisible()
+  const before = await page.locator('[data-test="invoice"]').count()
+  await page.locator('[data-test="new-invoice"]').click()
+
+  await page.locator('[data-test="next"]').click()
+  await expect(page.getByText('Please select order invoice')).toBeVisible()
+  const cards = page.locator('[data-test="settlement"]')
+  await cards.nth(0).locator('.van-checkbox__icon').click()
+  await cards.nth(1).locator('.van-checkbox__icon').click()
+  await expect(page.locator('[data-test="summary"]')).toContainText(/2.*\d+\.\d{2}/)
+  const total = ((await page.locator('[data-test="summary"]').textContent()) ?? '').match(/(\d+\.\d{2})\s*$/)?.[1]
+
+  await page.locator('[data-test="next"]').click()
+  const sheet = page.locator('.c-search')
+  await sheet.locator('input[name="headingName"]').fill('Yiwu Xingchen Household')
+  await sheet.getByRole('button', { name: 'I want to issue a ticket' }).click()
+  await expect(page.getByText('Please enter the unit tax number')).toBeVisible()
+  await sheet.locator('[data-test="pull-in"]').click()
+  await page.locator('[data-test="earlier"]').first().click()
+  await sheet.getByRole('button', { name: 'I want to issue a ticket' }).click()
+  await expect(page.getByText('Invoice request submitted')).toBeVisible()
+
+  await expect(page).toHaveURL(/user-invoice\/index/)
+  await expect(page.locator('[data-test="invoice"]')).toHaveCount(before + 1)
+  await expect(page.locator('[data-test="invoice"]').filter({ hasText: `${total}CNY` })).toHaveCount(1)
+})
+
+test('invoices: correct one sent back for modification', async ({ page, request }) => {
+  // customer a: the request journey above files for b at the same time
+  await loginAs(page, request, 'a', 'zh')
+  await page.goto(INVOICES)
+  await page.getByRole('tab', { name: '待修改' }).click()
+  await expect(page.locator('[data-test="invoice"]').first()).toBeVisible()
+  const before = await page.locator('[data-test="invoice"]').count()
+  await page.locator('[data-test="edit"]').first().click()
+
+  // the request's own records come ticked, with their count and total
+  await expect(page.locator('[data-test="summary"]')).toContainText(/^共\d+个账单，合计\d+\.\d{2}$/)
+  await page.locator('[data-test="next"]').click()
+  const sheet = page.locator('.c-search')
+  await sheet.locator('input[name="headingName"]').fill('深圳市华南电子贸易有限公司（更正）')
+  await sheet.getByRole('button', { name: '我要开票' }).click()
+  await expect(page.getByText('开票申请已修改，等待审核')).toBeVisible()
+  await expect(page).toHaveURL(/user-invoice\/index/)
+  await page.getByRole('tab', { name: '待修改' }).click()
+  await expect(page.locator('[data-test="invoice"]')).toHaveCount(before - 1)
+})
+
+test('invoices: download a completed invoice file', async ({ page, request }) => {
+  await loginAs(page, request, 'a', 'fr')
+  await page.goto(INVOICES)
+  await expect(page.locator('[data-test="download"]').first()).toBeVisible()
+  await expect(page.locator('[data-test="download"]:disabled')).not.toHaveCount(0)
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.locator('[data-test="download"]:not(:disabled)').first().click(),
+  ])
+  expect(download.suggestedFilename()).toMatch(/^发票-\d+\.pdf$/)
+  const bytes = await bytesOf(download)
+  expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
+  expect(pdfText(bytes)).toContain('电子发票')
+})
+
+test('coupons: the usable ones under "All", other lists, and "Use immediately" starts an order', async ({ page, request }) => {
+  await loginAs(page, request, 'a', 'en')
+  await page.goto(COUPONS)
+  await expect(page.locator('[data-test="tab-unUsed"]')).toHaveText('All')
+  await expect(page.locator('[data-test="coupon"]')).toHaveCount(3)
+  await expect(page.getByText('No more data')).toBeVisible()
+  await page.locator('[data-test="tab-used"]').click()
+  await expect(page.locator('[data-test="coupon"]')).toHaveCount(2)
+  await page.locator('[data-test="tab-unUsed"]').click()
+  await expect(page.locator('[data-test="coupon"]')).toHaveCount(3)
+  await expect(page.locator('[data-test="coupon"]').first()).toContainText(/￥\d+/)
+  await page.locator('[data-test="use"]').first().click()
+  await expect(page).toHaveURL(/pages\/home\/order-place\/index/)
+})
