@@ -63,30 +63,6 @@ function fillOrders(dbFile, userId, total) {
   }
 }
 
-const PARTS = ['FunctionCall', 'EvaluateScript', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'MinorGC', 'MajorGC', 'ParseHTML']
-
-/** The page's main-thread tasks, longest first, each with the time of its main kinds of work. */
-function mainThreadTasks(events) {
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  )
-  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
-  const tasks = onMain
-    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
-    .map((e) => ({ ts: e.ts, end: e.ts + (e.dur ?? 0), ms: (e.dur ?? 0) / 1000, parts: {} }))
-    .sort((a, b) => b.ms - a.ms)
-  for (const task of tasks.slice(0, 1)) {
-    for (const e of onMain) {
-      if (PARTS.includes(e.name) && e.ts >= task.ts && e.ts < task.end) {
-        task.parts[e.name] = (task.parts[e.name] ?? 0) + (e.dur ?? 0) / 1000
-      }
-    }
-  }
-  return tasks
-}
-
 export async function runOrderListBench() {
   const port = 20000 + Math.floor(Math.random() * 2000)
   const base = `http://127.0.0.1:${port}`
@@ -126,6 +102,11 @@ export async function runOrderListBench() {
         put('user_id', user.id)
         put('user_name', userName)
         put('lang', 'en')
+        // the browser's own long tasks (>= 50 ms); a trace would slow the page it measures
+        window.__longTasks = []
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+        }).observe({ type: 'longtask', buffered: true })
       },
       { user, userName: DEMO_USER },
     )
@@ -135,7 +116,7 @@ export async function runOrderListBench() {
     await page.locator('[data-page="pages/order/index"] [data-test="order-card"]').nth(9).waitFor()
     // the first screen is loaded: from here on only appending counts
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await browser.startTracing(page, { categories: ['devtools.timeline'] })
+    const since = await page.evaluate(() => performance.now())
 
     // The probes stay cheap (native lookups, polled every 100 ms): Playwright's
     // own selector engine or a per-frame poll over 13k elements would be the
@@ -171,15 +152,15 @@ export async function runOrderListBench() {
       // leave the end zone, so the next scroll to the end is a new bottom-reached
       await page.evaluate(() => document.querySelector('[data-page="pages/order/index"]')?.scrollBy(0, -200))
     }
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const tasks = mainThreadTasks(trace.traceEvents ?? trace)
-    const result = {
-      longestTaskMs: tasks.length ? tasks[0].ms : 0,
-      longTasks: tasks.filter((t) => t.ms >= 50).length,
-      longest: tasks[0],
-      domNodes: await page.evaluate(() => document.getElementsByTagName('*').length),
-    }
+    const result = await page.evaluate((since) => {
+      const tasks = window.__longTasks.filter((t) => t.start >= since)
+      return {
+        longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+        longTasks: tasks.length,
+        domNodes: document.getElementsByTagName('*').length,
+      }
+    }, since)
 
     const ok =
       shown === count &&
@@ -192,16 +173,10 @@ export async function runOrderListBench() {
     row(
       result.longestTaskMs <= budgets.longestTaskMs,
       'longest task while appending',
-      result.longestTaskMs.toFixed(1) + ' ms',
+      result.longestTaskMs === 0 ? '< 50 ms' : Math.round(result.longestTaskMs) + ' ms',
       budgets.longestTaskMs + ' ms',
     )
-    if (result.longest) {
-      const parts = Object.entries(result.longest.parts)
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 4)
-        .map(([k, v]) => `${k} ${v.toFixed(1)}`)
-      console.log(`     longest task: ${parts.join(', ')} ms; tasks >= 50 ms: ${result.longTasks}`)
-    }
+    console.log(`     long tasks (>= 50 ms) while appending: ${result.longTasks}`)
     row(result.domNodes <= budgets.maxDomNodes, 'DOM elements at 500 orders', result.domNodes, budgets.maxDomNodes)
     return ok
   } finally {

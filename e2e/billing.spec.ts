@@ -56,8 +56,8 @@ test('bills: select-all also ticks the bills of later pages', async ({ page, req
   await page.locator('[data-test="bill"]').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
   await expect.poll(() => page.locator('[data-test="bill"]').count()).toBeGreaterThanOrEqual(20)
-  const loaded = await page.locator('[data-test="bill"]').count()
-  await expect(page.locator('[data-test="bill"] .van-checkbox__icon--checked')).toHaveCount(loaded)
+  // pages may still be arriving: every bill shown is ticked, none left out
+  await expect(page.locator('[data-test="bill"] .van-checkbox__icon:not(.van-checkbox__icon--checked)')).toHaveCount(0)
 })
 
 test('invoices: request one for two settlements, then it waits under "To be reviewed"', async ({ page, request }) => {

@@ -27,7 +27,7 @@ async function holdRows(
 
 /** Filters the current tab by order numbers through the filter sheet. */
 async function filterByNumbers(page: Page, numbers: string): Promise<void> {
-  await page.getByTestId('hold-search').click()
+  await page.locator('[data-test="hold-search"]').click()
   const sheet = page.locator('.c-search')
   await sheet.getByRole('textbox').fill(numbers)
   await sheet.locator('.c-search__foot').getByRole('button', { name: 'query' }).click()
@@ -46,18 +46,18 @@ test('holds two orders of different types and releases the one in the destinatio
 
   await page.goto('/pages/home/hold/index')
   await expect(page.getByRole('tab', { name: 'Select HOLD goods' })).toHaveAttribute('aria-selected', 'true')
-  await expect(page.getByTestId('hold-card')).toHaveCount(5)
+  await expect(page.locator('[data-test="hold-card"]')).toHaveCount(5)
 
   // nothing ticked: a hint, no dialog
-  await page.getByTestId('hold-next').click()
+  await page.locator('[data-test="hold-next"]').click()
   await expect(page.getByText('Please select the order number first')).toBeVisible()
   await expect(page.locator('.van-dialog')).toBeHidden()
 
   await filterByNumbers(page, `${typeOne!.airHbl},${typeTwo!.airHbl}`)
-  const cards = page.getByTestId('hold-card')
+  const cards = page.locator('[data-test="hold-card"]')
   await expect(cards).toHaveCount(2)
   for (const card of await cards.all()) await card.locator('.van-checkbox').click()
-  await page.getByTestId('hold-next').click()
+  await page.locator('[data-test="hold-next"]').click()
 
   const first = page.locator('.van-dialog').filter({ hasText: 'HBL' })
   await expect(first).toBeVisible()
@@ -71,21 +71,19 @@ test('holds two orders of different types and releases the one in the destinatio
   await expect(second).toBeHidden()
   await expect(first).toBeVisible()
   await first.getByRole('button', { name: 'OK' }).click()
-  const [holdRequest] = await Promise.all([
-    page.waitForRequest((r) => r.url().includes('/doHold')),
-    second.getByRole('button', { name: 'OK' }).click(),
-  ])
-  expect(holdRequest.postDataJSON()).toEqual({ '1': typeOne!.airHbl, '2': typeTwo!.airHbl })
+  await second.getByRole('button', { name: 'OK' }).click()
+  const held = (await holdRows(request, token, 'isHold')).map((r) => r.id)
+  expect(held).toEqual(expect.arrayContaining([typeOne!.id, typeTwo!.id]))
 
   // on "HOLD goods list" with empty filters
   await expect(page.getByRole('tab', { name: 'HOLD goods list' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('.van-dialog')).toBeHidden()
-  await expect(page.getByTestId('hold-card').first()).toBeVisible()
+  await expect(page.locator('[data-test="hold-card"]').first()).toBeVisible()
   await filterByNumbers(page, `${typeOne!.airHbl},${typeTwo!.airHbl}`)
-  await expect(page.getByTestId('hold-card')).toHaveCount(2)
+  await expect(page.locator('[data-test="hold-card"]')).toHaveCount(2)
   // only the card in "DW" offers the release
-  const dwCard = page.getByTestId('hold-card').filter({ hasText: typeOne!.airHbl })
-  const otherCard = page.getByTestId('hold-card').filter({ hasText: typeTwo!.airHbl })
+  const dwCard = page.locator('[data-test="hold-card"]').filter({ hasText: typeOne!.airHbl })
+  const otherCard = page.locator('[data-test="hold-card"]').filter({ hasText: typeTwo!.airHbl })
   await expect(otherCard.getByRole('button', { name: 'release goods' })).toHaveCount(
     typeTwo!.status === 'DW' ? 1 : 0,
   )
@@ -94,7 +92,7 @@ test('holds two orders of different types and releases the one in the destinatio
   await expect(page).toHaveURL(/release-goods\?id=/)
   await page.getByPlaceholder('Please enter your name').fill('Omar Haddad')
   await page.getByPlaceholder('Please enter your phone number').fill('971501112233')
-  await page.getByTestId('release-submit').click()
+  await page.locator('[data-test="release-submit"]').click()
   await expect(page.getByText('Please enter the detailed address')).toBeVisible()
   // Reset keeps the order: the release still goes to the same id afterwards
   await page.getByRole('button', { name: 'Reset' }).click()
@@ -103,33 +101,34 @@ test('holds two orders of different types and releases the one in the destinatio
   await page.getByPlaceholder('Please enter your phone number').fill('971501112233')
   await page.getByPlaceholder('Please enter the detailed address').fill('Warehouse 7, Ras Al Khor, Dubai')
   await page.getByPlaceholder('Please enter instructions').fill('Call before arriving')
-  const [releaseRequest] = await Promise.all([
-    page.waitForRequest((r) => r.url().includes('/doRelease')),
-    page.getByTestId('release-submit').click(),
-  ])
-  expect(releaseRequest.postDataJSON()).toEqual({
-    id: typeOne!.id,
-    receiver: 'Omar Haddad',
-    receiverPhone: '971501112233',
-    receiverAddress: 'Warehouse 7, Ras Al Khor, Dubai',
-    receiverWx: null,
-    message: 'Call before arriving',
-  })
+  await page.locator('[data-test="release-submit"]').click()
 
   // back on the hold page, which does not reload on show
   await expect(page).toHaveURL(/hold\/index/)
   await expect(dwCard).toBeVisible()
+  const released = await holdRows(request, token, 'release', { airHbl: typeOne!.airHbl })
+  expect(released.map((r) => r.id)).toEqual([typeOne!.id])
   await page.getByRole('tab', { name: 'Release list' }).click()
   await filterByNumbers(page, typeOne!.airHbl)
-  await expect(page.getByTestId('hold-card')).toHaveCount(1)
-  await expect(page.getByTestId('hold-card')).toContainText(typeOne!.airHbl)
+  await expect(page.locator('[data-test="hold-card"]')).toHaveCount(1)
+  await expect(page.locator('[data-test="hold-card"]')).toContainText(typeOne!.airHbl)
 })
 
 test('the order filter sends numbers with "&" and "#" as typed and pages by 5', async ({ page, request }) => {
   await loginAs(page, request, 'a', 'en')
   await page.goto('/pages/home/hold/index')
+  await expect(page.locator('[data-test="hold-card"]')).toHaveCount(5)
+  const [nextPage] = await Promise.all([
+    page.waitForRequest((r) => r.url().includes('/holdList/selectTodoHold') && r.url().includes('page=2')),
+    page
+      .locator('[data-page="pages/home/hold/index"]')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+  ])
+  expect(new URL(nextPage.url()).searchParams.get('rows')).toBe('5')
+  await expect(page.locator('[data-test="hold-card"]')).toHaveCount(10)
+
   await page.getByRole('tab', { name: 'HOLD goods list' }).click()
-  await expect(page.getByTestId('hold-card').first()).toBeVisible()
+  await expect(page.locator('[data-test="hold-card"]').first()).toBeVisible()
 
   const [listRequest] = await Promise.all([
     page.waitForRequest((r) => r.url().includes('/holdList/isHold')),

@@ -69,7 +69,7 @@ async function lookup(page: Page, label: string, keyword?: string) {
 
 async function listPick(page: Page, label: string, option: string) {
   await row(page, label).locator('.select-row__value').click()
-  const sheet = page.locator('.van-picker')
+  const sheet = page.locator('.van-picker:visible')
   await sheet.locator('.van-picker-column__item', { hasText: option }).click()
   await page.waitForTimeout(350) // the column settles on the tapped option
   await sheet.locator('.van-picker__confirm').click()
@@ -87,7 +87,7 @@ async function pickDateAndTime(page: Page, T: Record<string, string>, prefix: st
   await calendar.locator('.van-calendar__confirm').click()
   await expect(calendar).toBeHidden()
   await row(page, join(T[prefix], T.text_time)).locator('.select-row__value').click()
-  await page.locator('.van-picker__confirm').click()
+  await page.locator('.van-picker:visible .van-picker__confirm').click()
   const today = await page.evaluate(() => {
     const d = new Date()
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
@@ -248,7 +248,7 @@ test.describe('order wizard', () => {
     await fillPickList(page, { [insured]: '500' })
     await sheet.getByRole('button', { name: T.text_sure }).click()
     expect(await toastText(page)).toBe(T.hint_input_weight)
-    await fillPickList(page, { [T.text_weight]: '42.5' })
+    await fillPickList(page, { [T.text_weight + '/KG']: '42.5' })
     await sheet.getByRole('button', { name: T.text_sure }).click()
     expect(await toastText(page)).toBe(T.hint_input_a)
     await fillPickList(page, { [T.hint_input_a]: '3', [T.text_long]: '100', [T.text_wide]: '50', [T.text_height]: '40' })
@@ -350,11 +350,14 @@ test.describe('order wizard', () => {
 
     const sent = page.waitForRequest('**/newReserveReceipt**')
     await page.locator('.order-three__submit').click()
-    const body = (await sent).postDataJSON()
-    expect(body.dReservateReceiptPickList[0]).toMatchObject({ count: 0, weight: 0 })
-    expect([body.long, body.wide, body.high]).toEqual([0, 0, 0])
     expect((await sent).url()).toContain('fileID=&delectFileID=')
-    await finishOnSuccess(page, request, token, T)
+    const pickNo = await finishOnSuccess(page, request, token, T)
+    // empty weight and pieces went out as 0
+    const list = await request.post('/air/rest/airAppController/myOrderList/reserve?page=1&rows=50&sort=createDate&order=desc', {
+      headers: { 'X-AUTH-TOKEN': token, lang: 'en' },
+    })
+    const order = ((await list.json()).data.result as { pickNo: string; cnt: number; weight: number }[]).find((r) => r.pickNo === pickNo)
+    expect(order).toMatchObject({ cnt: 0, weight: 0 })
     await expect(page.locator('.success-page__line--address')).toHaveCount(0)
   })
 

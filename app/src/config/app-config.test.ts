@@ -9,7 +9,7 @@ describe('AppConfig', () => {
     expect(c.imTokenUrl).toBe('/im/rest/tokens/getToken?username=corvane-app&password=corvane-im')
     expect(c.appUpdateUrl).toBe('/air/rest/commonQueryController/getApkVersion/AirAPP')
     expect(c.imTenantId).toMatch(/^\d{19}$/)
-    expect([c.showPrivacyPolicy, c.isProduct, c.showServiceEntry]).toEqual([true, true, true])
+    expect([c.showPrivacyPolicy, c.isProduct, c.showServiceEntry]).toEqual([true, true, false])
   })
 
   it('takes the deployment settings, encoding the IM account', () => {
@@ -26,7 +26,7 @@ describe('AppConfig', () => {
     )
     expect(c.imTokenUrl).toBe('/im/rest/tokens/getToken?username=app%20user&password=p%26w%3D1')
     expect(c.isProduct).toBe(false)
-    expect(createAppConfig({ VITE_SHOW_SERVICE_ENTRY: 'false' }).showServiceEntry).toBe(false)
+    expect(createAppConfig({ VITE_SHOW_SERVICE_ENTRY: 'true' }).showServiceEntry).toBe(true)
     // a tenant id that is not 19 digits is not used
     expect(c.imTenantId).toMatch(/^\d{19}$/)
   })

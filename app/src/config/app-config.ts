@@ -62,8 +62,8 @@ export function createAppConfig(env: Env): AppConfig {
     isProduct: flag(env.VITE_IS_PRODUCT, true),
     imTenantId: tenantId(env.VITE_IM_TENANT_ID),
     imBusinessType: text(env.VITE_IM_BUSINESS_TYPE, 'air'),
-    // on unless a build sets VITE_SHOW_SERVICE_ENTRY=false
-    showServiceEntry: flag(env.VITE_SHOW_SERVICE_ENTRY, true),
+    // the floating customer-service entry; the demo build (.env.demo) turns it on
+    showServiceEntry: flag(env.VITE_SHOW_SERVICE_ENTRY, false),
   }
 }
 

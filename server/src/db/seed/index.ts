@@ -22,4 +22,5 @@ export async function seedAll(db: Db, ctx: SeedContext): Promise<void> {
   await import('./value-added.js').then((m) => m.seedValueAdded(db, ctx))
   await import('./hold-price.js').then((m) => m.seedHoldPrice(db, ctx))
   await import('./billing.js').then((m) => m.seedBilling(db, ctx))
+  await import('./content.js').then((m) => m.seedContent(db, ctx))
 }
