@@ -13,10 +13,11 @@ interface SubmitQuery {
   delectFileID?: string
 }
 
-const id = { type: ['string', 'null'], maxLength: 64 } as const
-const text = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const
+const id = { type: 'string', maxLength: 64, nullable: true } as const
+const text = (max: number) => ({ type: 'string', maxLength: max, nullable: true }) as const
 // typed figures arrive as text, or as 0 where the app filled in an empty one
-const figure = { type: ['string', 'number', 'null'], maxLength: 32 } as const
+const figure = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }, { type: 'null' }] } as const
+const code = { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'integer' }, { type: 'null' }] } as const
 const flag = { enum: [0, 1, '0', '1'] } as const
 const idList = { type: 'string', maxLength: 2000, pattern: '^[A-Za-z0-9_-]*(,[A-Za-z0-9_-]+)*$' } as const
 
@@ -32,10 +33,10 @@ const formSchema = {
     delivery: id,
     destination: id,
     twoPort: id,
-    serviceType: { type: ['string', 'integer', 'null'], maxLength: 4 },
+    serviceType: code,
     transportType: id,
     bman: id,
-    resPaymentType: { type: ['string', 'integer', 'null'], maxLength: 4 },
+    resPaymentType: code,
     cargoToTime: text(16),
     cargoId: id,
     cargoType: id,

@@ -34,7 +34,9 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 function qs(query: Record<string, string | number>): string {
-  return new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  return new URLSearchParams(
+    Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
+  ).toString()
 }
 
 async function list(
