@@ -400,7 +400,7 @@ test.describe('order wizard', () => {
     await expect(page.getByLabel(T.text_pick_company)).toHaveValue('')
   })
 
-  test('a second-port destination is offered its port; others are not', async ({ page, request }) => {
+  test('a stored second-port destination shows its port row', async ({ page, request }) => {
     const T = TABLES.en
     await loginAs(page, request, 'b', 'en')
     await page.evaluate((id) => {
