@@ -7,7 +7,7 @@ import { TAB_ITEMS, type TabItem } from '@/config/tabbar'
 import { storage, getString } from '@/platform/storage'
 import { log, warn } from '@/platform/log'
 import { toast } from '@/platform/feedback'
-import { reLaunch } from '@/platform/navigation'
+import { getNavigator, reLaunch, runHooks } from '@/platform/navigation'
 import { setClipboardData } from '@/platform/clipboard'
 import { getSystemInfo } from '@/platform/system-info'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
@@ -120,11 +120,16 @@ export function setGlobalStyle(): void {
 export function onAppShow(): void {
   log('App Show')
   if (globalData.JIM) im.showAPP()
+  // back from another app: the page on top is shown again, as on a phone
+  const top = getNavigator().top()
+  if (top?.loaded) runHooks(top, 'show')
 }
 
 export function onAppHide(): void {
   log('App Hide')
   if (globalData.JIM) im.hideAPP()
+  const top = getNavigator().top()
+  if (top?.loaded) runHooks(top, 'hide')
 }
 
 /** The launch sequence; the returned promise settles once the language is set. */

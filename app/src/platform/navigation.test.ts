@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageDef } from '@/config/pages'
 import App from '@/App.vue'
+import { onAppHide, onAppShow } from '@/app/app'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import { createNavigator, useNavigator, type Navigator } from './navigation'
 import {
@@ -114,6 +115,16 @@ describe('page stack', () => {
     expect(routes()).toEqual(['login'])
     expect(history.location).toBe('/pages/login')
     expect(events).toEqual(['login:load:{}', 'login:show', 'login:ready'])
+  })
+
+  it('the app going to the background and back hides and shows only the page on top', async () => {
+    await boot('/')
+    await nav.navigateTo({ url: '/pages/list' })
+    await settle()
+    events = []
+    onAppHide()
+    onAppShow()
+    expect(events).toEqual(['list:hide', 'list:show'])
   })
 
   it('a page that relaunches from its first show hands over cleanly', async () => {
