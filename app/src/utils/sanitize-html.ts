@@ -5,8 +5,25 @@
 import DOMPurify from 'dompurify'
 
 const FORBID_TAGS = [
-  'script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed',
-  'form', 'input', 'button', 'textarea', 'select', 'option', 'svg', 'math', 'template',
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'svg',
+  'math',
+  'template',
 ]
 
 let hooked = false

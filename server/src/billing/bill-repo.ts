@@ -2,7 +2,7 @@
 // user id; sort columns come from a fixed table.
 import type { Db } from '../db/database.js'
 import type { Lang } from '../http/lang.js'
-import { splitOrderNumbers } from '../orders/order-list.js'
+import { likeEscape, splitOrderNumbers } from '../db/list-query.js'
 import { centsToText } from './money.js'
 import { splitIds, type SettleInfo } from './settle-infos.js'
 
@@ -45,10 +45,6 @@ const SORT_COLUMNS: Readonly<Record<string, string>> = {
   createDate: 'b.create_date',
   busiOccurDate: 'b.busi_occur_date',
   airHbl: 'b.air_hbl',
-}
-
-export function likeEscape(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => '\\' + c)
 }
 
 export function feeNameColumn(lang: Lang, alias = 'f'): string {

@@ -33,6 +33,10 @@ export function citySearch(db: Db) {
     const text = city.trim()
     const paging = { limit: rows, offset: (page - 1) * rows }
     if (text === '') return all.all(paging) as CityCodeRow[]
-    return matching.all({ code: text.toUpperCase(), like: containsPattern(text), ...paging }) as CityCodeRow[]
+    return matching.all({
+      code: text.toUpperCase(),
+      like: containsPattern(text),
+      ...paging,
+    }) as CityCodeRow[]
   }
 }

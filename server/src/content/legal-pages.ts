@@ -34,10 +34,13 @@ function asLang(value: unknown): Lang | null {
 }
 
 /** `langType` or `lang` of the address, else the `lang` header, else the browser's first known language. */
-export function legalLang(request: FastifyRequest<{ Querystring: { langType?: string; lang?: string } }>): Lang {
+export function legalLang(
+  request: FastifyRequest<{ Querystring: { langType?: string; lang?: string } }>,
+): Lang {
   const q = request.query ?? {}
   const header = request.headers.lang
-  const named = asLang(q.langType) ?? asLang(q.lang) ?? asLang(Array.isArray(header) ? header[0] : header)
+  const named =
+    asLang(q.langType) ?? asLang(q.lang) ?? asLang(Array.isArray(header) ? header[0] : header)
   if (named) return named
   const accepted = String(request.headers['accept-language'] ?? '')
     .split(',')

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestApp, DEMO_USER_A, DEMO_USER_B, loginToken, type TestApp } from '../test/test-app.js'
+import {
+  buildTestApp,
+  DEMO_USER_A,
+  DEMO_USER_B,
+  loginToken,
+  type TestApp,
+} from '../test/test-app.js'
 import { CITY_CODES } from '../content/city-codes.js'
 
 const APP = '/air/rest/airAppController/'
@@ -20,7 +26,11 @@ interface Envelope<T> {
 }
 
 async function post<T>(url: string, token = tokenA, lang = 'zh'): Promise<Envelope<T>> {
-  const res = await t.app.inject({ method: 'POST', url: APP + url, headers: { 'x-auth-token': token, lang } })
+  const res = await t.app.inject({
+    method: 'POST',
+    url: APP + url,
+    headers: { 'x-auth-token': token, lang },
+  })
   expect(res.statusCode).toBe(200)
   return res.json() as Envelope<T>
 }
@@ -29,19 +39,23 @@ const userId = (userName: string) =>
   (t.app.db.prepare('SELECT id FROM users WHERE user_name = ?').get(userName) as { id: string }).id
 const orderNos = (userName: string) =>
   new Set(
-    (t.app.db.prepare('SELECT air_hbl FROM orders WHERE user_id = ?').all(userId(userName)) as { air_hbl: string }[]).map(
-      (o) => o.air_hbl,
-    ),
+    (
+      t.app.db.prepare('SELECT air_hbl FROM orders WHERE user_id = ?').all(userId(userName)) as {
+        air_hbl: string
+      }[]
+    ).map((o) => o.air_hbl),
   )
 
 describe('the operations need a login', () => {
-  it.each(['consultForMessage?page=1&rows=5', 'consultForNoticeMessage?title=公告消息', 'consultForArtContentEdit?title=办公地址', 'consultForCity?page=1&rows=5&city='])(
-    '%s',
-    async (url) => {
-      const res = await t.app.inject({ method: 'POST', url: APP + encodeURI(url) })
-      expect(res.statusCode).toBe(401)
-    },
-  )
+  it.each([
+    'consultForMessage?page=1&rows=5',
+    'consultForNoticeMessage?title=公告消息',
+    'consultForArtContentEdit?title=办公地址',
+    'consultForCity?page=1&rows=5&city=',
+  ])('%s', async (url) => {
+    const res = await t.app.inject({ method: 'POST', url: APP + encodeURI(url) })
+    expect(res.statusCode).toBe(401)
+  })
 })
 
 describe('consultForMessage', () => {
@@ -50,7 +64,10 @@ describe('consultForMessage', () => {
   async function allMessages(token: string): Promise<Message[]> {
     const all: Message[] = []
     for (let page = 1; page < 200; page++) {
-      const { data } = await post<{ result: Message[] }>(`consultForMessage?page=${page}&rows=5`, token)
+      const { data } = await post<{ result: Message[] }>(
+        `consultForMessage?page=${page}&rows=5`,
+        token,
+      )
       all.push(...data.result)
       if (data.result.length < 5) break
     }
@@ -76,32 +93,48 @@ describe('consultForMessage', () => {
 
   it('reports an order without history as booked and a terminated one as terminated', async () => {
     const db = t.app.db
-    const order = db.prepare('SELECT id, air_hbl FROM orders WHERE user_id = ? LIMIT 1').get(userId(DEMO_USER_B)) as {
+    const order = db
+      .prepare('SELECT id, air_hbl FROM orders WHERE user_id = ? LIMIT 1')
+      .get(userId(DEMO_USER_B)) as {
       id: string
       air_hbl: string
     }
     db.prepare('DELETE FROM tracking_events WHERE order_id = ?').run(order.id)
-    db.prepare("UPDATE orders SET status = 'ED', update_date = '2999-01-01 00:00:00' WHERE id = ?").run(order.id)
+    db.prepare(
+      "UPDATE orders SET status = 'ED', update_date = '2999-01-01 00:00:00' WHERE id = ?",
+    ).run(order.id)
     const messages = (await allMessages(tokenB)).filter((m) => m.orderNo === order.air_hbl)
-    expect(messages.map((m) => m.text.split(' · ')[0])).toEqual(['订单已终止', '订单已提交，等待确认'])
+    expect(messages.map((m) => m.text.split(' · ')[0])).toEqual([
+      '订单已终止',
+      '订单已提交，等待确认',
+    ])
   })
 
-  it.each([
-    ['page=0&rows=5'],
-    ['page=1&rows=1000'],
-    ['page=abc&rows=5'],
-  ])('refuses %s', async (query) => {
-    const res = await t.app.inject({ method: 'POST', url: APP + 'consultForMessage?' + query, headers: { 'x-auth-token': tokenA } })
-    expect(res.statusCode).toBe(400)
-  })
+  it.each([['page=0&rows=5'], ['page=1&rows=1000'], ['page=abc&rows=5']])(
+    'refuses %s',
+    async (query) => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: APP + 'consultForMessage?' + query,
+        headers: { 'x-auth-token': tokenA },
+      })
+      expect(res.statusCode).toBe(400)
+    },
+  )
 })
 
 describe('consultForNoticeMessage', () => {
   type Notice = { title: string; artContent: string }
 
   it('lists every announcement in one answer, in the caller’s language', async () => {
-    const zh = await post<{ result: Notice[] }>('consultForNoticeMessage?title=' + encodeURIComponent('公告消息'))
-    const fr = await post<{ result: Notice[] }>('consultForNoticeMessage?title=' + encodeURIComponent('公告消息'), tokenA, 'fr')
+    const zh = await post<{ result: Notice[] }>(
+      'consultForNoticeMessage?title=' + encodeURIComponent('公告消息'),
+    )
+    const fr = await post<{ result: Notice[] }>(
+      'consultForNoticeMessage?title=' + encodeURIComponent('公告消息'),
+      tokenA,
+      'fr',
+    )
     expect(zh.data.result.length).toBeGreaterThanOrEqual(5)
     expect(fr.data.result).toHaveLength(zh.data.result.length)
     expect(zh.data.result.some((n) => n.title.includes('&') && n.title.includes('='))).toBe(true)
@@ -109,7 +142,9 @@ describe('consultForNoticeMessage', () => {
   })
 
   it('has nothing under another title', async () => {
-    const other = await post<{ result: Notice[] }>('consultForNoticeMessage?title=' + encodeURIComponent('办公地址'))
+    const other = await post<{ result: Notice[] }>(
+      'consultForNoticeMessage?title=' + encodeURIComponent('办公地址'),
+    )
     expect(other.data.result).toEqual([])
   })
 })
@@ -122,27 +157,52 @@ describe('consultForArtContentEdit', () => {
     ['禁品说明', 'zh', '锂电池'],
     ['禁品说明', 'en', 'Lithium batteries'],
   ])('%s in %s is HTML holding %s', async (title, lang, part) => {
-    const { ok, data } = await post<string>('consultForArtContentEdit?title=' + encodeURIComponent(title), tokenA, lang)
+    const { ok, data } = await post<string>(
+      'consultForArtContentEdit?title=' + encodeURIComponent(title),
+      tokenA,
+      lang,
+    )
     expect(ok).toBe(true)
     expect(data).toContain(part)
   })
 
   it('gives an empty text for an unknown title', async () => {
-    const { ok, data } = await post<string>('consultForArtContentEdit?title=' + encodeURIComponent('不存在'))
+    const { ok, data } = await post<string>(
+      'consultForArtContentEdit?title=' + encodeURIComponent('不存在'),
+    )
     expect(ok).toBe(true)
     expect(data).toBe('')
   })
 })
 
 describe('consultForCity', () => {
-  type City = { countryCnName: string; countryCode: string; cityCode: string; cityCnName: string; cityEnName: string }
+  type City = {
+    countryCnName: string
+    countryCode: string
+    cityCode: string
+    cityCnName: string
+    cityEnName: string
+  }
   const search = (city: string, page = 1, lang = 'zh') =>
-    post<{ result: City[] }>(`consultForCity?page=${page}&rows=5&city=${encodeURIComponent(city)}`, tokenA, lang)
+    post<{ result: City[] }>(
+      `consultForCity?page=${page}&rows=5&city=${encodeURIComponent(city)}`,
+      tokenA,
+      lang,
+    )
 
-  it.each([['LHR'], ['lhr'], ['伦敦'], ['london'], ['LONDON']])('finds London by %s, the exact code first', async (q) => {
-    const { data } = await search(q)
-    expect(data.result[0]).toEqual({ countryCnName: '英国', countryCode: 'GB', cityCode: 'LHR', cityCnName: '伦敦', cityEnName: 'London' })
-  })
+  it.each([['LHR'], ['lhr'], ['伦敦'], ['london'], ['LONDON']])(
+    'finds London by %s, the exact code first',
+    async (q) => {
+      const { data } = await search(q)
+      expect(data.result[0]).toEqual({
+        countryCnName: '英国',
+        countryCode: 'GB',
+        cityCode: 'LHR',
+        cityCnName: '伦敦',
+        cityEnName: 'London',
+      })
+    },
+  )
 
   it('names the country in the caller’s language', async () => {
     const { data } = await search('LHR', 1, 'fr')
@@ -158,8 +218,12 @@ describe('consultForCity', () => {
     expect(CITY_CODES.length).toBeGreaterThan(300)
     const first = await search('')
     const second = await search('', 2)
-    expect(first.data.result.map((c) => c.cityCode)).toEqual(CITY_CODES.slice(0, 5).map((c) => c[0]))
-    expect(second.data.result.map((c) => c.cityCode)).toEqual(CITY_CODES.slice(5, 10).map((c) => c[0]))
+    expect(first.data.result.map((c) => c.cityCode)).toEqual(
+      CITY_CODES.slice(0, 5).map((c) => c[0]),
+    )
+    expect(second.data.result.map((c) => c.cityCode)).toEqual(
+      CITY_CODES.slice(5, 10).map((c) => c[0]),
+    )
     const last = await search('', Math.ceil(CITY_CODES.length / 5))
     expect(last.data.result.length).toBe(CITY_CODES.length % 5 || 5)
   })
@@ -175,7 +239,12 @@ describe('legal pages', () => {
   it.each([
     ['/static/legal/privacy.html?langType=fr', {}, 'Politique de confidentialité', 'fr'],
     ['/static/legal/privacy.html?lang=en', {}, 'Privacy Policy', 'en'],
-    ['/static/legal/protocol.html', { 'accept-language': 'fr-FR,fr;q=0.9' }, 'Conditions d’utilisation', 'fr'],
+    [
+      '/static/legal/protocol.html',
+      { 'accept-language': 'fr-FR,fr;q=0.9' },
+      'Conditions d’utilisation',
+      'fr',
+    ],
     ['/static/legal/protocol.html', { lang: 'zh' }, '用户协议', 'zh-CN'],
     ['/static/legal/protocol.html', {}, 'User Agreement', 'en'],
   ])('%s %j is a page in its language without a login', async (url, headers, title, lang) => {
@@ -188,8 +257,14 @@ describe('legal pages', () => {
   })
 
   it('carries twelve agreement sections and sixteen policy sections', async () => {
-    const terms = await t.app.inject({ method: 'GET', url: '/static/legal/protocol.html?langType=zh' })
-    const policy = await t.app.inject({ method: 'GET', url: '/static/legal/privacy.html?langType=en' })
+    const terms = await t.app.inject({
+      method: 'GET',
+      url: '/static/legal/protocol.html?langType=zh',
+    })
+    const policy = await t.app.inject({
+      method: 'GET',
+      url: '/static/legal/privacy.html?langType=en',
+    })
     expect(terms.body.match(/<h3>/g)).toHaveLength(12)
     expect(policy.body.match(/<h4>/g)).toHaveLength(16)
   })

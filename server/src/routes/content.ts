@@ -17,7 +17,11 @@ const paging = {
 
 const messageQuerySchema = {
   type: 'object',
-  properties: { ...paging, sort: { type: 'string', maxLength: 32 }, order: { type: 'string', maxLength: 8 } },
+  properties: {
+    ...paging,
+    sort: { type: 'string', maxLength: 32 },
+    order: { type: 'string', maxLength: 8 },
+  },
 } as const
 
 const cityQuerySchema = {
@@ -32,7 +36,10 @@ const titleQuerySchema = {
 
 const legalQuerySchema = {
   type: 'object',
-  properties: { langType: { type: 'string', maxLength: 8 }, lang: { type: 'string', maxLength: 8 } },
+  properties: {
+    langType: { type: 'string', maxLength: 8 },
+    lang: { type: 'string', maxLength: 8 },
+  },
 } as const
 
 interface Paging {
@@ -54,7 +61,9 @@ export default async function contentRoutes(app: FastifyInstance) {
     `SELECT id, title_zh, title_en, title_fr, html_zh, html_en, html_fr, publish_date
        FROM content_notices WHERE status = '1' ORDER BY publish_date DESC, id`,
   )
-  const pageByTitle = db.prepare('SELECT html_zh, html_en, html_fr FROM content_pages WHERE title = ?')
+  const pageByTitle = db.prepare(
+    'SELECT html_zh, html_en, html_fr FROM content_pages WHERE title = ?',
+  )
 
   app.post<{ Querystring: Paging }>(
     APP + 'consultForMessage',
@@ -106,8 +115,7 @@ export default async function contentRoutes(app: FastifyInstance) {
     { schema: { querystring: titleQuerySchema }, preHandler: app.authenticate },
     async (request) => {
       const row = pageByTitle.get(request.query.title) as
-        | { html_zh: string; html_en: string; html_fr: string }
-        | undefined
+        { html_zh: string; html_en: string; html_fr: string } | undefined
       // an unknown title has no text: the app shows its empty placeholder
       if (!row) return ok('')
       return ok(pick(request, { zh: row.html_zh, en: row.html_en, fr: row.html_fr }))
@@ -121,7 +129,12 @@ export default async function contentRoutes(app: FastifyInstance) {
       const { page, rows, city } = request.query
       const lang = requestLang(request)
       const result = findCities(city, page, rows).map((c) => ({
-        countryCnName: lang === 'zh' ? c.country_zh : lang === 'fr' ? c.country_fr || c.country_en : c.country_en,
+        countryCnName:
+          lang === 'zh'
+            ? c.country_zh
+            : lang === 'fr'
+              ? c.country_fr || c.country_en
+              : c.country_en,
         countryCode: c.country_code,
         cityCode: c.code,
         cityCnName: c.city_zh,
@@ -139,7 +152,10 @@ export default async function contentRoutes(app: FastifyInstance) {
       async (request, reply) =>
         reply
           .header('Cache-Control', 'no-cache')
-          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'")
+          .header(
+            'Content-Security-Policy',
+            "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'",
+          )
           .header('X-Content-Type-Options', 'nosniff')
           .header('Vary', 'Accept-Language, lang')
           .type('text/html; charset=utf-8')

@@ -2,13 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../http/envelope.js'
 import { localText, requestLang } from '../http/lang.js'
-import {
-  OrderListInputError,
-  listOrders,
-  splitOrderNumbers,
-  terminateOrders,
-  type OrderListFilters,
-} from '../orders/order-list.js'
+import { ListInputError, splitOrderNumbers } from '../db/list-query.js'
+import { listOrders, terminateOrders, type OrderListFilters } from '../orders/order-list.js'
 
 const APP = '/air/rest/airAppController/'
 
@@ -77,7 +72,7 @@ export default async function ordersRoutes(app: FastifyInstance) {
           ),
         )
       } catch (err) {
-        if (err instanceof OrderListInputError) return fail(err.message)
+        if (err instanceof ListInputError) return fail(err.message)
         throw err
       }
     },

@@ -2,14 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../http/envelope.js'
 import { localText, requestLang } from '../http/lang.js'
-import { splitOrderNumbers } from '../orders/order-list.js'
-import {
-  JobListInputError,
-  listFinishedJobs,
-  listWaitingJobs,
-  listWarehouseOrders,
-  type Paging,
-} from '../value-added/job-lists.js'
+import { ListInputError, splitOrderNumbers, type Paging } from '../db/list-query.js'
+import { listFinishedJobs, listWaitingJobs, listWarehouseOrders } from '../value-added/job-lists.js'
 import {
   createJobRequest,
   matchPrices,
@@ -155,7 +149,7 @@ export default async function valueAddedRoutes(app: FastifyInstance) {
         try {
           return ok(list(app.db, request.user.id, filters, paging, requestLang(request)))
         } catch (err) {
-          if (err instanceof JobListInputError) return fail(err.message)
+          if (err instanceof ListInputError) return fail(err.message)
           throw err
         }
       },

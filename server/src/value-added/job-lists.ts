@@ -2,28 +2,8 @@
 // warehouse, his waiting jobs and his finished jobs. Every filter value is bound as a
 // parameter; empty and absent filters read alike.
 import type { Db } from '../db/database.js'
+import { Conditions, orderBy, runPage, nameIn, type Paging } from '../db/list-query.js'
 import type { Lang } from '../http/lang.js'
-import { splitOrderNumbers } from '../orders/order-list.js'
-
-export class JobListInputError extends Error {}
-
-export interface Paging {
-  page: number
-  rows: number
-  sort: string
-  order: string
-}
-
-export interface ListPage<T> {
-  result: T[]
-  total: number
-  page: number
-  rows: number
-}
-
-export const MAX_ROWS = 100
-const MAX_NUMBERS = 50
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 /** Job states: waiting, being worked, done, revoked. */
 export const JOB_WAITING = 'WW'
@@ -32,81 +12,6 @@ export const JOB_DONE = 'WO'
 export const JOB_REVOKED = 'UN'
 
 type Filters = Record<string, string | undefined>
-
-function likeEscape(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => '\\' + c)
-}
-
-/** A localised master-data name with the stored text as fallback. */
-export function nameIn(alias: string, lang: Lang, stored = "''"): string {
-  if (lang === 'zh') return `COALESCE(NULLIF(${alias}.name_zh, ''), ${stored})`
-  if (lang === 'fr')
-    return `COALESCE(NULLIF(${alias}.name_fr, ''), NULLIF(${alias}.name_en, ''), ${stored})`
-  return `COALESCE(NULLIF(${alias}.name_en, ''), ${stored})`
-}
-
-class Where {
-  readonly parts: string[] = []
-  readonly params: unknown[] = []
-
-  add(sql: string, ...params: unknown[]): void {
-    this.parts.push(sql)
-    this.params.push(...params)
-  }
-
-  /** Any of the comma-separated numbers, each matching part of the column. */
-  numbers(column: string, text: string | undefined): void {
-    const numbers = splitOrderNumbers(text ?? '')
-    if (numbers.length > MAX_NUMBERS)
-      throw new JobListInputError(`At most ${MAX_NUMBERS} numbers at once`)
-    if (numbers.length === 0) return
-    this.add(
-      `(${numbers.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
-      ...numbers.map((n) => `%${likeEscape(n)}%`),
-    )
-  }
-
-  equals(column: string, value: string | undefined): void {
-    const v = (value ?? '').trim()
-    if (v !== '') this.add(`${column} = ?`, v)
-  }
-
-  /** Whole days, both ends inclusive; the column holds YYYY-MM-DD HH:mm:ss. */
-  days(column: string, begin: string | undefined, end: string | undefined): void {
-    const b = (begin ?? '').trim()
-    const e = (end ?? '').trim()
-    for (const day of [b, e]) {
-      if (day !== '' && !DAY.test(day)) throw new JobListInputError('Dates are written YYYY-MM-DD')
-    }
-    if (b !== '') this.add(`${column} >= ?`, b + ' 00:00:00')
-    if (e !== '') this.add(`${column} <= ?`, e + ' 23:59:59')
-  }
-
-  get sql(): string {
-    return this.parts.join(' AND ')
-  }
-}
-
-function orderBy(paging: Paging, columns: Readonly<Record<string, string>>, idColumn: string): string {
-  if (!Number.isInteger(paging.page) || paging.page < 1)
-    throw new JobListInputError('page must be a whole number from 1')
-  if (!Number.isInteger(paging.rows) || paging.rows < 1 || paging.rows > MAX_ROWS)
-    throw new JobListInputError(`rows must be a whole number from 1 to ${MAX_ROWS}`)
-  const column = Object.hasOwn(columns, paging.sort) ? columns[paging.sort] : undefined
-  if (!column) throw new JobListInputError(`Cannot sort by "${paging.sort}"`)
-  const order = paging.order.toLowerCase()
-  if (order !== 'asc' && order !== 'desc') throw new JobListInputError('order must be "asc" or "desc"')
-  // the id breaks ties, so pages never overlap or skip rows of the same time
-  return `ORDER BY ${column} ${order.toUpperCase()}, ${idColumn} ${order.toUpperCase()}`
-}
-
-function runPage<T>(db: Db, select: string, from: string, where: Where, order: string, paging: Paging): ListPage<T> {
-  const result = db
-    .prepare(`${select} ${from} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?`)
-    .all(...where.params, paging.rows, (paging.page - 1) * paging.rows) as T[]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where.sql}`).get(...where.params) as { n: number }
-  return { result, total: n, page: paging.page, rows: paging.rows }
-}
 
 export interface WarehouseOrderRow {
   id: string
@@ -129,7 +34,7 @@ export interface WarehouseOrderRow {
 /** The caller's orders whose goods lie in a warehouse. */
 export function listWarehouseOrders(db: Db, userId: string, f: Filters, paging: Paging, lang: Lang) {
   const order = orderBy(paging, { createDate: 'o.create_date', airHbl: 'o.air_hbl' }, 'o.id')
-  const where = new Where()
+  const where = new Conditions()
   where.add("o.user_id = ? AND o.current_warehouse IS NOT NULL AND o.current_warehouse <> ''", userId)
   where.numbers('o.air_hbl', f.airHbl)
   where.equals('o.delivery', f.delivery)
@@ -174,7 +79,7 @@ export interface WaitJobRow {
 /** The caller's jobs not done yet (waiting or being worked). */
 export function listWaitingJobs(db: Db, userId: string, f: Filters, paging: Paging, lang: Lang) {
   const order = orderBy(paging, { createDate: 'j.create_date', reqJobTime: 'j.req_job_time' }, 'j.id')
-  const where = new Where()
+  const where = new Conditions()
   where.add('j.user_id = ? AND j.status IN (?, ?)', userId, JOB_WAITING, JOB_WORKING)
   where.numbers('j.hbls', f.hbl)
   where.numbers('j.hbls', f.airHbl)
@@ -211,7 +116,7 @@ export interface FinishJobRow {
 
 export function listFinishedJobs(db: Db, userId: string, f: Filters, paging: Paging, lang: Lang) {
   const order = orderBy(paging, { createDate: 'j.create_date' }, 'j.id')
-  const where = new Where()
+  const where = new Conditions()
   where.add('j.user_id = ? AND j.status = ?', userId, JOB_DONE)
   where.numbers("COALESCE(j.new_booking_code, '')", f.newBookingCode)
   where.numbers('j.hbls', f.hbls)

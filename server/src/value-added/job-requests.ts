@@ -3,8 +3,8 @@ import type { Db } from '../db/database.js'
 import { chinaDateTime, newId } from '../db/ids.js'
 import type { Lang } from '../http/lang.js'
 import { ownFileIds } from '../files/file-store.js'
-import { splitOrderNumbers } from '../orders/order-list.js'
-import { JOB_REVOKED, JOB_WAITING, nameIn } from './job-lists.js'
+import { nameIn, splitOrderNumbers } from '../db/list-query.js'
+import { JOB_REVOKED, JOB_WAITING } from './job-lists.js'
 
 /** The job types a customer may order for his goods (their Chinese names). */
 export const ORDERABLE_JOB_TYPES = ['拍照', '复称', '贴标'] as const

@@ -1,12 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
 import { parseAddress } from '@/platform/query'
 import type { Announcement, LogisticsMessage } from '@/types/content'
-import { announcementUrl, CONTENT_PAGE, TILES, useMessageCentre, type MessageApi } from './message-centre'
+import {
+  announcementUrl,
+  CONTENT_PAGE,
+  TILES,
+  useMessageCentre,
+  type MessageApi,
+} from './message-centre'
 
-const ok = <T>(result: T[]) => Promise.resolve({ ok: true, data: { result }, respCode: 0, message: '' })
+const ok = <T>(result: T[]) =>
+  Promise.resolve({ ok: true, data: { result }, respCode: 0, message: '' })
 const msgs = (n: number, from = 0): LogisticsMessage[] =>
   Array.from({ length: n }, (_, i) => ({ title: 'm' + (from + i), text: 't' }))
-const notices = (n: number): Announcement[] => Array.from({ length: n }, (_, i) => ({ title: 'n' + i, artContent: '<p>x</p>' }))
+const notices = (n: number): Announcement[] =>
+  Array.from({ length: n }, (_, i) => ({ title: 'n' + i, artContent: '<p>x</p>' }))
 
 function fakeApi(pages: LogisticsMessage[][], announcements: Announcement[] = []) {
   const api = {
@@ -74,7 +82,9 @@ describe('message centre lists', () => {
     const api = fakeApi([msgs(5)])
     const c = useMessageCentre(api)
     await c.refresh()
-    api.consultForMessage.mockReturnValueOnce(Promise.resolve({ ok: false, data: null, respCode: 1, message: 'x' }) as never)
+    api.consultForMessage.mockReturnValueOnce(
+      Promise.resolve({ ok: false, data: null, respCode: 1, message: 'x' }) as never,
+    )
     await c.onReachBottom()
     expect(c.logistics.dataList.value).toHaveLength(5)
     expect(c.logistics.isNoData.value).toBe(false)

@@ -49,7 +49,10 @@ export function announcementUrl(notice: Announcement): string {
 }
 
 export interface MessageApi {
-  consultForMessage(query: { page: number; rows: number }): Promise<ApiResponse<PageResult<LogisticsMessage>>>
+  consultForMessage(query: {
+    page: number
+    rows: number
+  }): Promise<ApiResponse<PageResult<LogisticsMessage>>>
   consultForNoticeMessage(title: string): Promise<ApiResponse<PageResult<Announcement>>>
 }
 

@@ -12,7 +12,8 @@ export type ContentSource =
 export function contentSource(query: PageQuery): ContentSource {
   const title = query.title
   if (!title) return { kind: 'none' }
-  if (title === NOTICE_TITLE) return { kind: 'inline', title: query.name ?? '', content: query.artContent ?? '' }
+  if (title === NOTICE_TITLE)
+    return { kind: 'inline', title: query.name ?? '', content: query.artContent ?? '' }
   return { kind: 'server', title }
 }
 

@@ -1,0 +1,118 @@
+// Building blocks of the paged, filtered lists (orders, warehouse orders, jobs):
+// conditions whose values are all bound as parameters, a strict ORDER BY from a
+// fixed column table, and the page with its total. Bad input throws ListInputError.
+import type { Db } from './database.js'
+import type { Lang } from '../http/lang.js'
+
+export class ListInputError extends Error {}
+
+export interface Paging {
+  page: number
+  rows: number
+  sort: string
+  order: string
+}
+
+export interface ListPage<T> {
+  result: T[]
+  total: number
+  page: number
+  rows: number
+}
+
+export const MAX_ROWS = 100
+const MAX_NUMBERS = 50
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** The order numbers of a multi-number filter: split at commas (also the full-width one), trimmed. */
+export function splitOrderNumbers(text: string): string[] {
+  const parts = text
+    .split(/[,，]/)
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+  return [...new Set(parts)]
+}
+
+/** A text matched literally inside a LIKE pattern (with ESCAPE '\\'). */
+export function likeEscape(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => '\\' + c)
+}
+
+/** A localised master-data name with the stored text as fallback. */
+export function nameIn(alias: string, lang: Lang, stored = "''"): string {
+  if (lang === 'zh') return `COALESCE(NULLIF(${alias}.name_zh, ''), ${stored})`
+  if (lang === 'fr')
+    return `COALESCE(NULLIF(${alias}.name_fr, ''), NULLIF(${alias}.name_en, ''), ${stored})`
+  return `COALESCE(NULLIF(${alias}.name_en, ''), ${stored})`
+}
+
+/** Conditions joined by AND; empty and absent filters add nothing. */
+export class Conditions {
+  readonly parts: string[] = []
+  readonly params: unknown[] = []
+
+  add(sql: string, ...params: unknown[]): void {
+    this.parts.push(sql)
+    this.params.push(...params)
+  }
+
+  /** Any of the comma-separated numbers, each matching part of the column. */
+  numbers(column: string, text: string | undefined, what = 'numbers'): void {
+    const numbers = splitOrderNumbers(text ?? '')
+    if (numbers.length > MAX_NUMBERS) throw new ListInputError(`At most ${MAX_NUMBERS} ${what} at once`)
+    if (numbers.length === 0) return
+    this.add(
+      `(${numbers.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+      ...numbers.map((n) => `%${likeEscape(n)}%`),
+    )
+  }
+
+  equals(column: string, value: string | undefined): void {
+    const v = (value ?? '').trim()
+    if (v !== '') this.add(`${column} = ?`, v)
+  }
+
+  /** Whole days, both ends inclusive; the column holds YYYY-MM-DD HH:mm:ss. */
+  days(column: string, begin: string | undefined, end: string | undefined): void {
+    const b = (begin ?? '').trim()
+    const e = (end ?? '').trim()
+    for (const day of [b, e]) {
+      if (day !== '' && !DAY.test(day)) throw new ListInputError('Dates are written YYYY-MM-DD')
+    }
+    if (b !== '') this.add(`${column} >= ?`, b + ' 00:00:00')
+    if (e !== '') this.add(`${column} <= ?`, e + ' 23:59:59')
+  }
+
+  get sql(): string {
+    return this.parts.join(' AND ')
+  }
+}
+
+/** Checks the paging and gives its ORDER BY; the sort key must be one of `columns`. */
+export function orderBy(paging: Paging, columns: Readonly<Record<string, string>>, idColumn: string): string {
+  if (!Number.isInteger(paging.page) || paging.page < 1)
+    throw new ListInputError('page must be a whole number from 1')
+  if (!Number.isInteger(paging.rows) || paging.rows < 1 || paging.rows > MAX_ROWS)
+    throw new ListInputError(`rows must be a whole number from 1 to ${MAX_ROWS}`)
+  const column = Object.hasOwn(columns, paging.sort) ? columns[paging.sort] : undefined
+  if (!column) throw new ListInputError(`Cannot sort by "${paging.sort}"`)
+  const order = paging.order.toLowerCase()
+  if (order !== 'asc' && order !== 'desc') throw new ListInputError('order must be "asc" or "desc"')
+  // the id breaks ties, so pages never overlap or skip rows of the same time
+  return `ORDER BY ${column} ${order.toUpperCase()}, ${idColumn} ${order.toUpperCase()}`
+}
+
+export function runPage<T>(
+  db: Db,
+  select: string,
+  from: string,
+  where: Conditions,
+  order: string,
+  paging: Paging,
+): ListPage<T> {
+  const result = db
+    .prepare(`${select} ${from} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?`)
+    .all(...where.params, paging.rows, (paging.page - 1) * paging.rows) as T[]
+  const { n } = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where.sql}`).get(...where.params) as { n: number }
+  return { result, total: n, page: paging.page, rows: paging.rows }
+}
