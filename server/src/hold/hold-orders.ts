@@ -4,10 +4,16 @@
 import type { Db } from '../db/database.js'
 import type { Lang } from '../http/lang.js'
 import { chinaDateTime, newId } from '../db/ids.js'
-import { likeEscape, splitOrderNumbers } from '../orders/order-list.js'
+import {
+  Conditions,
+  nameIn,
+  orderBy,
+  runPage,
+  splitOrderNumbers,
+  type ListPage,
+  type Paging,
+} from '../db/list-query.js'
 import { STATUS_DESTINATION_WAREHOUSE, STATUS_SUBMITTED } from '../orders/order-status.js'
-
-export class HoldInputError extends Error {}
 
 export type HoldListKind = 'selectTodoHold' | 'isHold' | 'release'
 export const HOLD_LIST_KINDS: readonly HoldListKind[] = ['selectTodoHold', 'isHold', 'release']
@@ -46,12 +52,7 @@ export interface HoldListFilters {
   createDate_end?: string
 }
 
-export interface HoldListPaging {
-  page: number
-  rows: number
-  sort: string
-  order: string
-}
+export type HoldListPaging = Paging
 
 /** One element of `data.result`. */
 export interface HoldOrderRecord {
@@ -71,16 +72,7 @@ export interface HoldOrderRecord {
   releaseDate: string | null
 }
 
-export interface HoldListPage {
-  result: HoldOrderRecord[]
-  total: number
-  page: number
-  rows: number
-}
-
-export const MAX_ROWS = 100
-const MAX_NUMBERS = 50
-const DAY = /^\d{4}-\d{2}-\d{2}$/
+export type HoldListPage = ListPage<HoldOrderRecord>
 
 const SORT_COLUMNS: Readonly<Record<string, string>> = {
   createDate: 'o.create_date',
@@ -88,22 +80,17 @@ const SORT_COLUMNS: Readonly<Record<string, string>> = {
   status: 'o.status',
 }
 
-function localName(alias: string, lang: Lang, stored: string): string {
-  if (lang === 'zh') return `COALESCE(NULLIF(${alias}.name_zh, ''), ${stored})`
-  if (lang === 'fr')
-    return `COALESCE(NULLIF(${alias}.name_fr, ''), NULLIF(${alias}.name_en, ''), ${stored})`
-  return `COALESCE(NULLIF(${alias}.name_en, ''), ${stored})`
+function addKindCondition(where: Conditions, kind: HoldListKind): void {
+  if (kind === 'isHold') where.add("o.hold_state = 'HOLD'")
+  else if (kind === 'release') where.add("o.hold_state = 'RELEASED'")
+  else
+    where.add(
+      `o.hold_state = '' AND o.status IN (${HOLDABLE_STATUSES.map(() => '?').join(', ')})`,
+      ...HOLDABLE_STATUSES,
+    )
 }
 
-function kindCondition(kind: HoldListKind): { sql: string; params: unknown[] } {
-  if (kind === 'isHold') return { sql: "o.hold_state = 'HOLD'", params: [] }
-  if (kind === 'release') return { sql: "o.hold_state = 'RELEASED'", params: [] }
-  return {
-    sql: `o.hold_state = '' AND o.status IN (${HOLDABLE_STATUSES.map(() => '?').join(', ')})`,
-    params: [...HOLDABLE_STATUSES],
-  }
-}
-
+/** One page of a customer's orders of a hold list; throws ListInputError on bad input. */
 export function listHoldOrders(
   db: Db,
   userId: string,
@@ -112,79 +99,30 @@ export function listHoldOrders(
   paging: HoldListPaging,
   lang: Lang,
 ): HoldListPage {
-  if (!Number.isInteger(paging.page) || paging.page < 1)
-    throw new HoldInputError('page must be a whole number from 1')
-  if (!Number.isInteger(paging.rows) || paging.rows < 1 || paging.rows > MAX_ROWS)
-    throw new HoldInputError(`rows must be a whole number from 1 to ${MAX_ROWS}`)
-  const sortColumn = Object.hasOwn(SORT_COLUMNS, paging.sort) ? SORT_COLUMNS[paging.sort] : null
-  if (!sortColumn) throw new HoldInputError(`Cannot sort by "${paging.sort}"`)
-  const order = paging.order.toLowerCase()
-  if (order !== 'asc' && order !== 'desc') throw new HoldInputError('order must be "asc" or "desc"')
+  const order = orderBy(paging, SORT_COLUMNS, 'o.id')
 
-  const scope = kindCondition(kind)
-  const where: string[] = ['o.user_id = ?', scope.sql]
-  const params: unknown[] = [userId, ...scope.params]
-  const text = (v: string | undefined) => (v ?? '').trim()
+  const where = new Conditions()
+  where.add('o.user_id = ?', userId)
+  addKindCondition(where, kind)
+  where.equals('o.status', filters.status)
+  where.numbers('o.air_hbl', filters.airHbl, 'order numbers')
+  where.equals('o.delivery', filters.delivery)
+  where.equals('o.destination', filters.destination)
+  where.equals('o.current_warehouse', filters.currentWarehouse)
+  where.days('o.create_date', filters.createDate_begin, filters.createDate_end)
 
-  const status = text(filters.status)
-  if (status !== '') {
-    where.push('o.status = ?')
-    params.push(status)
-  }
-  const numbers = splitOrderNumbers(filters.airHbl ?? '')
-  if (numbers.length > MAX_NUMBERS)
-    throw new HoldInputError(`At most ${MAX_NUMBERS} order numbers at once`)
-  if (numbers.length > 0) {
-    where.push(`(${numbers.map(() => "o.air_hbl LIKE ? ESCAPE '\\'").join(' OR ')})`)
-    params.push(...numbers.map((n) => `%${likeEscape(n)}%`))
-  }
-  for (const [field, column] of [
-    ['delivery', 'o.delivery'],
-    ['destination', 'o.destination'],
-    ['currentWarehouse', 'o.current_warehouse'],
-  ] as const) {
-    const value = text(filters[field])
-    if (value !== '') {
-      where.push(`${column} = ?`)
-      params.push(value)
-    }
-  }
-  const begin = text(filters.createDate_begin)
-  const end = text(filters.createDate_end)
-  for (const day of [begin, end]) {
-    if (day !== '' && !DAY.test(day)) throw new HoldInputError('Dates are written YYYY-MM-DD')
-  }
-  if (begin !== '') {
-    where.push('o.create_date >= ?')
-    params.push(begin + ' 00:00:00')
-  }
-  if (end !== '') {
-    where.push('o.create_date <= ?')
-    params.push(end + ' 23:59:59')
-  }
-
+  const select = `SELECT o.id, o.air_hbl AS airHbl, o.status, o.order_type AS orderType,
+         o.delivery, ${nameIn('dc', lang, 'o.delivery_name')} AS deliveryName,
+         o.destination, ${nameIn('tc', lang, 'o.destination_name')} AS destinationName,
+         o.current_warehouse AS currentWarehouse,
+         ${nameIn('w', lang, 'o.current_warehouse_name')} AS currentWarehouseName,
+         o.cust_id_name AS custIdName, o.create_date AS createDate,
+         o.hold_date AS holdDate, o.release_date AS releaseDate`
   const from = `FROM orders o
     LEFT JOIN md_city dc ON dc.id = o.delivery
     LEFT JOIN md_city tc ON tc.id = o.destination
-    LEFT JOIN md_warehouse w ON w.id = o.current_warehouse
-   WHERE ${where.join(' AND ')}`
-  const dir = order.toUpperCase()
-  // id breaks ties, so pages never overlap or skip rows of the same time
-  const sql = `SELECT o.id, o.air_hbl AS airHbl, o.status, o.order_type AS orderType,
-         o.delivery, ${localName('dc', lang, 'o.delivery_name')} AS deliveryName,
-         o.destination, ${localName('tc', lang, 'o.destination_name')} AS destinationName,
-         o.current_warehouse AS currentWarehouse,
-         ${localName('w', lang, 'o.current_warehouse_name')} AS currentWarehouseName,
-         o.cust_id_name AS custIdName, o.create_date AS createDate,
-         o.hold_date AS holdDate, o.release_date AS releaseDate
-    ${from}
-   ORDER BY ${sortColumn} ${dir}, o.id ${dir}
-   LIMIT ? OFFSET ?`
-  const result = db
-    .prepare(sql)
-    .all(...params, paging.rows, (paging.page - 1) * paging.rows) as HoldOrderRecord[]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }
-  return { result, total: n, page: paging.page, rows: paging.rows }
+    LEFT JOIN md_warehouse w ON w.id = o.current_warehouse`
+  return runPage<HoldOrderRecord>(db, select, from, where, order, paging)
 }
 
 /** The body of a hold request: order numbers of type 1 under "1", all others under "2". */

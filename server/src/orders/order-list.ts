@@ -7,9 +7,6 @@ import { chinaDateTime } from '../db/ids.js'
 import { Conditions, ListInputError, nameIn, orderBy, runPage, type ListPage, type Paging } from '../db/list-query.js'
 import { STATUS_SUBMITTED, STATUS_TERMINATED, statusesOfListKind } from './order-status.js'
 
-// the hold list reads its number filter the same way
-export { likeEscape, splitOrderNumbers } from '../db/list-query.js'
-
 /** Filters as the app sends them; an empty text means "no filter". */
 export interface OrderListFilters {
   status?: string

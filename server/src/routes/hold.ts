@@ -1,10 +1,10 @@
 // HOLD and release: the three hold lists, putting goods on hold, releasing them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ListInputError } from '../db/list-query.js'
 import { fail, ok } from '../http/envelope.js'
 import { localText, requestLang, type LocalText } from '../http/lang.js'
 import {
   HOLD_LIST_KINDS,
-  HoldInputError,
   holdOrders,
   listHoldOrders,
   releaseOrder,
@@ -130,7 +130,7 @@ export default async function holdRoutes(app: FastifyInstance) {
           ),
         )
       } catch (err) {
-        if (err instanceof HoldInputError) return fail(err.message)
+        if (err instanceof ListInputError) return fail(err.message)
         throw err
       }
     },

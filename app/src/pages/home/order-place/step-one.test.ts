@@ -125,6 +125,29 @@ describe('clearing', () => {
     expect(names).toMatchObject({ receiveName: null, deliveryName: null })
     expect(view.receiveAdressName).toBe('')
   })
+  it.each([
+    ['delivery', 'delivery', 'deliveryName'],
+    ['destination', 'destination', 'destinationName'],
+    ['twoPort', 'twoPort', 'twoPortName'],
+    ['serviceType', 'serviceType', 'serviceTypeName'],
+    ['transportType', 'transportType', 'transportTypeName'],
+    ['resPaymentType', 'resPaymentType', 'resPaymentTypeName'],
+  ] as const)('the %s row empties %s and %s only', (row, field, name) => {
+    const filled = (): ReservateReceiptForm => ({
+      ...newOrderForm(),
+      delivery: 'c1', destination: 'd1', twoPort: 'p1', serviceType: 2, transportType: 't1', resPaymentType: 1,
+    })
+    const filledNames = () => ({
+      ...newFormNames(),
+      deliveryName: 'Shenzhen', destinationName: 'Dubai', twoPortName: 'Port', serviceTypeName: 'W2W',
+      transportTypeName: 'Air', resPaymentTypeName: 'Cash',
+    })
+    const form = filled()
+    const names = filledNames()
+    clearRow(form, names, { receiveAdressName: 'Road' }, row)
+    expect(form).toEqual({ ...filled(), [field]: null })
+    expect(names).toEqual({ ...filledNames(), [name]: null })
+  })
   it('the cargo row keeps the goods type', () => {
     const form: ReservateReceiptForm = { ...newOrderForm(), cargoId: 'g1', cargoType: 'k1' }
     const names = { ...newFormNames(), cargoIdName: 'Toys', cargoTypeName: 'Toy goods' }

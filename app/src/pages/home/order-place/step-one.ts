@@ -186,6 +186,21 @@ export function resetReceivePlace(
   names.deliveryName = null
 }
 
+/** What the clear icon of a row empties: a form field and its shown name. */
+const CLEARED = {
+  delivery: ['delivery', 'deliveryName'],
+  destination: ['destination', 'destinationName'],
+  twoPort: ['twoPort', 'twoPortName'],
+  serviceType: ['serviceType', 'serviceTypeName'],
+  transportType: ['transportType', 'transportTypeName'],
+  resPaymentType: ['resPaymentType', 'resPaymentTypeName'],
+  // the goods type stays, hidden with its row
+  cargo: ['cargoId', 'cargoIdName'],
+} as const satisfies Record<
+  Exclude<SelectRow, 'receive'>,
+  readonly [keyof ReservateReceiptForm, keyof ReservateReceiptNames]
+>
+
 /** The clear icon of a row. */
 export function clearRow(
   form: ReservateReceiptForm,
@@ -193,40 +208,10 @@ export function clearRow(
   view: StepOneView,
   row: SelectRow,
 ): void {
-  switch (row) {
-    case 'receive':
-      resetReceivePlace(form, names, view)
-      break
-    case 'delivery':
-      form.delivery = null
-      names.deliveryName = null
-      break
-    case 'destination':
-      form.destination = null
-      names.destinationName = null
-      break
-    case 'twoPort':
-      form.twoPort = null
-      names.twoPortName = null
-      break
-    case 'serviceType':
-      form.serviceType = null
-      names.serviceTypeName = null
-      break
-    case 'transportType':
-      form.transportType = null
-      names.transportTypeName = null
-      break
-    case 'resPaymentType':
-      form.resPaymentType = null
-      names.resPaymentTypeName = null
-      break
-    case 'cargo':
-      // the goods type stays, hidden with its row
-      form.cargoId = null
-      names.cargoIdName = null
-      break
-  }
+  if (row === 'receive') return resetReceivePlace(form, names, view)
+  const [field, name] = CLEARED[row]
+  form[field] = null
+  names[name] = null
 }
 
 /** Pick-up text from an address-book entry: address, name, then area code and phone run together. */

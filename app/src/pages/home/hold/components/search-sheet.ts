@@ -1,6 +1,7 @@
 // The hold filter sheet without its view: the state options of each tab, the
 // shown names of picked records and where a picked record goes.
-import { getStatusStr, statusStr } from '@/utils/dicStatus'
+import { statusStr } from '@/utils/dicStatus'
+import { applyPickTarget } from '@/utils/sheet-pick'
 import type { PickedRow } from '@/types/master-data'
 import type { HoldListQuery } from '@/types/hold'
 
@@ -26,11 +27,6 @@ export function holdStatusColumns(tabIndex: number): StatusColumn[] {
   return statusStr(String(tabIndex)).map((o) => ({ text: String(o.label), value: String(o.value) }))
 }
 
-/** The text of the state row, or null while no state is set (the row shows its hint). */
-export function statusText(code: string): string | null {
-  return code === '' ? null : String(getStatusStr(code))
-}
-
 const PICK_TARGETS = {
   delivery: { field: 'delivery', name: 'deliveryName' },
   destination: { field: 'destination', name: 'destinationName' },
@@ -44,12 +40,7 @@ export type HoldLookupType = keyof typeof PICK_TARGETS
 
 /** Writes a picked record into the filters and the shown names; false for a type the sheet does not use. */
 export function applyHoldPick(form: HoldListQuery, names: HoldSheetNames, row: PickedRow): boolean {
-  const type = row.type ?? ''
-  if (!Object.hasOwn(PICK_TARGETS, type)) return false
-  const target = PICK_TARGETS[type as HoldLookupType]
-  form[target.field] = String(row.ID ?? '')
-  names[target.name] = row.NAME === undefined || row.NAME === null ? null : String(row.NAME)
-  return true
+  return applyPickTarget(PICK_TARGETS, form, names, row)
 }
 
 /** What a reset clears of the sheet's own state. */
