@@ -107,7 +107,7 @@ test.describe('my orders', () => {
     await expect(cards(page)).toHaveCount(10)
     await expect(host(page).locator('.order-load')).toHaveText('Downloading')
     await scrollToEnd(page)
-    const numbers = await cards(page).locator('.order-card__no').allTextContents()
+    const numbers = await cards(page).locator('.card-head__no').allTextContents()
     expect(numbers.length).toBeGreaterThan(20)
     expect(new Set(numbers).size).toBe(numbers.length)
     await expect(host(page).locator('.no-data')).toHaveCount(0)
@@ -128,7 +128,7 @@ test.describe('my orders', () => {
 
     const stored = await listed(request, token, 'all', '&status=IC')
     await expect(cards(page)).toHaveCount(stored.length)
-    await expect(cards(page).locator('.order-card__status')).toHaveText(stored.map(() => 'Have been stored'))
+    await expect(cards(page).locator('.card-head__status')).toHaveText(stored.map(() => 'Have been stored'))
 
     // Reset reloads at once with every sheet filter empty
     await host(page).getByRole('button', { name: 'More Search' }).click()
@@ -141,7 +141,7 @@ test.describe('my orders', () => {
     await sheet.getByPlaceholder('Please enter orders (multiple orders separated by commas)').fill(two.join(','))
     await sheet.getByRole('button', { name: 'query' }).click()
     await expect(cards(page)).toHaveCount(2)
-    expect((await cards(page).locator('.order-card__no').allTextContents()).sort()).toEqual([...two].sort())
+    expect((await cards(page).locator('.card-head__no').allTextContents()).sort()).toEqual([...two].sort())
   })
 
   test('switching tabs lists the orders of that stage', async ({ page, request }) => {
@@ -151,7 +151,7 @@ test.describe('my orders', () => {
     await host(page).getByRole('tab', { name: 'On the way' }).click()
     await asked
     await expect(host(page).getByRole('tab', { name: 'On the way' })).toHaveAttribute('aria-selected', 'true')
-    await expect(cards(page).first().locator('.order-card__no')).toHaveText(onWay[0].airHbl)
+    await expect(cards(page).first().locator('.card-head__no')).toHaveText(onWay[0].airHbl)
     await expect(cards(page)).toHaveCount(Math.min(10, onWay.length))
   })
 
@@ -165,10 +165,10 @@ test.describe('my orders', () => {
     await host(page).getByRole('button', { name: 'Search', exact: true }).click()
     const card = cards(page).filter({ hasText: booked.airHbl })
     await expect(cards(page)).toHaveCount(1)
-    await expect(card.locator('.order-card__status')).toHaveText('submitted')
+    await expect(card.locator('.card-head__status')).toHaveText('submitted')
 
     await card.getByRole('button', { name: 'Terminate' }).click()
-    await expect(card.locator('.order-card__status')).toHaveText('Terminated')
+    await expect(card.locator('.card-head__status')).toHaveText('Terminated')
     await expect(card.getByRole('button', { name: 'Terminate' })).toHaveCount(0)
     const after = await listed(request, token, 'reserve', `&airHbl=${booked.airHbl}`)
     expect(after.map((o) => o.status)).toEqual(['ED'])
