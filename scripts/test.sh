@@ -9,11 +9,13 @@ echo "== type check"
 npm run typecheck
 echo "== lint"
 npm run lint
+reports="$(mktemp -d)"
 echo "== unit tests: server"
-npm run test -w server
+npm run test -w server -- --reporter=default --reporter=json --outputFile.json="$reports/server.json"
 echo "== unit tests: app"
-npm run test -w app
+npm run test -w app -- --reporter=default --reporter=json --outputFile.json="$reports/app.json"
 echo "== build"
 npm run build
 echo "== end-to-end"
-node_modules/.bin/playwright test
+PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" node_modules/.bin/playwright test --reporter=list,json
+node scripts/summary.mjs "$reports/server.json" "$reports/app.json" "$reports/e2e.json"
