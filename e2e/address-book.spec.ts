@@ -15,7 +15,7 @@ test.describe('address book', () => {
     await list(page).getByRole('button', { name: 'Add address' }).click()
 
     const f = form(page)
-    await expect(f.getByText('NewConsignee address')).toBeVisible()
+    await expect(f.getByText('New Consignee address')).toBeVisible()
     await f.getByPlaceholder('粘贴信息，自动识别拆分').fill(PASTE)
     const resolved = page.waitForResponse((r) => r.url().includes('/resolveForCity?city=' + encodeURIComponent('深圳')))
     await f.getByRole('button', { name: 'Automatic recognition' }).click()
@@ -38,7 +38,7 @@ test.describe('address book', () => {
 
     // edit
     await card.getByRole('button', { name: 'Edit' }).click()
-    await expect(f.getByText('EditConsignee address')).toBeVisible()
+    await expect(f.getByText('Edit Consignee address')).toBeVisible()
     await f.getByPlaceholder('Please enter your name').fill('张三丰')
     await f.getByRole('button', { name: 'Save' }).click()
     await expect(card).toContainText('张三丰')
@@ -67,7 +67,7 @@ test.describe('address book', () => {
     await expect(list(page).getByRole('tab', { name: 'Shipper' })).toHaveAttribute('aria-selected', 'true')
     await list(page).getByRole('button', { name: 'Add address' }).click()
     const f = form(page)
-    await expect(f.getByText("NewShipper's address")).toBeVisible()
+    await expect(f.getByText("New Shipper's address")).toBeVisible()
     let saves = 0
     page.on('request', (r) => {
       if (r.url().includes('saveOrUpdateMyAddress')) saves++

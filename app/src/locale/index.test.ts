@@ -7,6 +7,7 @@ import {
   getNameByLocal,
   installI18n,
   isLocaleReady,
+  joinTexts,
   registerTable,
   resolveLang,
   setLocale,
@@ -113,5 +114,16 @@ describe('resolveLang', () => {
     [undefined, 'en'],
   ])('%j → %s', (value, expected) => {
     expect(resolveLang(value)).toBe(expected)
+  })
+})
+
+describe('joinTexts', () => {
+  it.each([
+    ['zh', '新增收货人地址'],
+    ['en', 'New Consignee address'],
+    ['fr', 'Nouveau Adresse du destinataire'],
+  ] as const)('joins words by the rule of %s', async (lang, expected) => {
+    await setLocale(lang)
+    expect(joinTexts('text_add', 'text_consignee_address')).toBe(expected)
   })
 })

@@ -29,6 +29,11 @@ export function t(key: string): string {
   return text === undefined ? key : text
 }
 
+/** Texts of several keys as one label: run together in Chinese, a blank between words elsewhere. */
+export function joinTexts(...keys: string[]): string {
+  return keys.map((k) => t(k)).join(currentLang.value === 'zh' ? '' : ' ')
+}
+
 /** True once the current language's table is in place. */
 export function isLocaleReady(): boolean {
   return tables[currentLang.value] !== undefined && current.value === tables[currentLang.value]
