@@ -60,6 +60,63 @@ test('bills: select-all also ticks the bills of later pages', async ({ page, req
   await expect(page.locator('[data-test="bill"] .van-checkbox__icon:not(.van-checkbox__icon--checked)')).toHaveCount(0)
 })
 
+const SHEET_TEXTS = [
+  { lang: 'en', more: 'More Search', submit: 'query', startRow: 'Business start time', sure: 'OK', noBill: 'No bill yet' },
+  { lang: 'zh', more: '更多搜索', submit: '查询', startRow: '业务开始时间', sure: '确定', noBill: '暂无账单' },
+] as const
+
+for (const texts of SHEET_TEXTS) {
+  test(`bills (${texts.lang}): the filter sheet opens, filters by order number and date, resets and closes`, async ({ page, request }) => {
+    await loginAs(page, request, 'a', texts.lang)
+    await page.goto(BILLS)
+    const bills = page.locator('[data-test="bill"]')
+    await expect(bills).toHaveCount(10)
+    const number = (await page.locator('[data-test="air-hbl"]').first().textContent()) ?? ''
+    expect(number).not.toBe('')
+    const shownNumbers = () => page.locator('[data-test="air-hbl"]').evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+
+    const sheet = page.locator('.c-search')
+    await page.getByRole('button', { name: texts.more }).click()
+    await expect(sheet).toBeVisible()
+    await expect(sheet).toContainText(texts.startRow)
+
+    // order number: the sheet closes and only that order's bills remain
+    await sheet.locator('textarea[name="airHbl"]').fill(number)
+    await sheet.getByRole('button', { name: texts.submit }).click()
+    await expect(sheet).toBeHidden()
+    await expect.poll(async () => (await shownNumbers()).every((n) => n === number) && (await shownNumbers()).length > 0).toBe(true)
+
+    // the filter is still there when the sheet opens again; Reset empties it, reloads and stays open
+    await page.getByRole('button', { name: texts.more }).click()
+    await expect(sheet.locator('textarea[name="airHbl"]')).toHaveValue(number)
+    await sheet.locator('.c-search__reset').click()
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('textarea[name="airHbl"]')).toHaveValue('')
+    await expect(bills).toHaveCount(10)
+
+    // start date: the picked day goes out with the list request and bounds the bills shown
+    await sheet.locator('[data-test="date-begin"]').click()
+    await page.locator('.search-field__picker').getByRole('button', { name: texts.sure }).click()
+    const begin = ((await sheet.locator('[data-test="date-begin"] .van-cell__value').textContent()) ?? '').trim()
+    expect(begin).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    const [listRequest] = await Promise.all([
+      page.waitForRequest((r) => r.url().includes('/mySettle?')),
+      sheet.getByRole('button', { name: texts.submit }).click(),
+    ])
+    expect(new URL(listRequest.url()).searchParams.get('createDate_begin')).toBe(begin)
+    await expect(sheet).toBeHidden()
+    await expect(page.getByText(texts.noBill).or(bills.first())).toBeVisible()
+    const dates = await bills.evaluateAll((els) => els.map((e) => (e.textContent ?? '').match(/\d{4}-\d{2}-\d{2}/)?.[0] ?? ''))
+    for (const d of dates) expect(d >= begin, `${d} before ${begin}`).toBe(true)
+
+    // the close button shuts it
+    await page.getByRole('button', { name: texts.more }).click()
+    await expect(sheet).toBeVisible()
+    await sheet.locator('.c-search__close').click()
+    await expect(sheet).toBeHidden()
+  })
+}
+
 test('invoices: request one for two settlements, then it waits under "To be reviewed"', async ({ page, request }) => {
   await loginAs(page, request, 'b', 'en')
   await page.goto(INVOICES)

@@ -106,6 +106,43 @@ test.describe('value-added services', () => {
     await expect(mine).toHaveCount(0)
   })
 
+  test('a line never given a job type is sent as null and the refusal names it', async ({ page, request }) => {
+    const { token } = await loginAs(page, request, 'a', 'en')
+    const [order] = await warehouseOrders(request, token)
+    await page.goto(LIST)
+    await tick(page, order.airHbl)
+    await page.locator('[data-test="va-next"]').click()
+    await expect(page.locator('[data-test="va-airhbl"] textarea')).toHaveValue(order.airHbl)
+
+    await page.locator('[data-test="va-add-line"]').click()
+    await pickJobType(page, '复称')
+    await expect(page.locator('[data-test="va-line-type"]').first()).toHaveText('复称')
+    await page.locator('[data-test="va-add-line"]').click()
+    await expect(page.locator('[data-test="va-line"]')).toHaveCount(2)
+
+    // the body goes out as a Blob, which the request event does not expose: read it on the way
+    let sentBody: string | null = null
+    await page.route('**/createJobInstrForValueAddedService', async (route) => {
+      sentBody = route.request().postDataBuffer()?.toString('utf8') ?? null
+      await route.continue()
+    })
+    const [answer] = await Promise.all([
+      page.waitForResponse((r) => r.url().includes('createJobInstrForValueAddedService')),
+      page.locator('[data-test="va-submit"]').click(),
+    ])
+    expect(answer.status()).toBe(200)
+    expect(sentBody).not.toBeNull()
+    const lines = (JSON.parse(sentBody ?? '{}') as { appForJobInstrPriceDtoList: { jobType: string | null; fileId: string }[] })
+      .appForJobInstrPriceDtoList
+    expect(lines).toHaveLength(2)
+    expect(lines[0].jobType).toEqual(expect.any(String))
+    expect(lines[1]).toEqual({ jobType: null, fileId: '' })
+    await expect(page.getByText('Please select the job type of line 2')).toBeVisible()
+    // nothing lost: the page stays with both lines for another try
+    await expect(page).toHaveURL(/appreciation-service\/add\/add/)
+    await expect(page.locator('[data-test="va-line"]')).toHaveCount(2)
+  })
+
   test('orders of two warehouses stop at the warehouse toast', async ({ page, request }) => {
     const { token } = await loginAs(page, request, 'a', 'en')
     const orders = await warehouseOrders(request, token)

@@ -257,6 +257,34 @@ describe('creating and revoking requests', () => {
     expect((t.app.db.prepare('SELECT COUNT(*) AS n FROM va_jobs').get() as { n: number }).n).toBe(before)
   })
 
+  // the app sends an untyped line as it stands (jobType null); the refusal must
+  // reach it as a business answer (a 400 would be dropped without a word)
+  it.each([
+    ['en', 'Please select the job type of line 2'],
+    ['zh', '第 2 行未选择作业类型'],
+    ['fr', 'Veuillez choisir le type d’opération de la ligne 2'],
+  ])('answers a line left without a job type with a message naming it (%s)', async (lang, message) => {
+    const orders = await twoOrdersOfOneWarehouse(tokenA)
+    const before = (t.app.db.prepare('SELECT COUNT(*) AS n FROM va_jobs').get() as { n: number }).n
+    const { status, body } = await post(
+      APP + 'createJobInstrForValueAddedService',
+      tokenA,
+      {
+        airHbl: orders.map((o) => o.airHbl).join(','),
+        warehouseId: orders[0].currentWarehouse,
+        appForJobInstrPriceDtoList: [
+          { jobType: jobTypes['复称'], fileId: '' },
+          { jobType: null, fileId: '' },
+        ],
+      },
+      lang,
+    )
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ ok: false, data: null, message })
+    expect([0, '0', undefined]).not.toContain(body.respCode)
+    expect((t.app.db.prepare('SELECT COUNT(*) AS n FROM va_jobs').get() as { n: number }).n).toBe(before)
+  })
+
   it('refuses another customer’s order and an order lying in another warehouse', async () => {
     const bOrders = await ordersOf(tokenB)
     const aOrders = await ordersOf(tokenA)

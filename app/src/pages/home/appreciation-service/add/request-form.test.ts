@@ -128,6 +128,18 @@ describe('submit', () => {
     expect(s.fileList.map((f) => f.id)).toEqual(['f1', 'f3'])
   })
 
+  it('a line added but never given a job type does not stop Submit and goes out as null', () => {
+    const s = initialRequestState()
+    takeOverOrders(s, [order('A', 1, 1, 1)])
+    s.dataList.push(emptyLine(), emptyLine())
+    applyPrices(s, { ID: 'R', NAME: '复称' }, [])
+    expect(submitCheck(s)).toBeNull()
+    expect(requestBody(s).appForJobInstrPriceDtoList).toEqual([
+      { jobType: 'R', fileId: '' },
+      { jobType: null, fileId: '' },
+    ])
+  })
+
   it('a request without a photographing line sends none of the photos', () => {
     const s = initialRequestState()
     takeOverOrders(s, [order('A', 1, 1, 1)])
