@@ -48,6 +48,16 @@ test('a customer sends a picture', async ({ page, request }) => {
   const own = page.locator('.chat__row--own .base-message__image img').last()
   await expect(own).toBeVisible()
   await expect(own).not.toHaveAttribute('src', /no_pic/)
+  // really drawn: the stored file came with the token
+  await expect(own).toHaveAttribute('src', /^blob:/)
+  await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  // the preview shows the same picture
+  await own.click()
+  const preview = page.locator('.van-image-preview img').first()
+  await expect(preview).toBeVisible()
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
   await expect(page.locator('.chat__row--partner .chat__text').last()).toContainText('received your picture')
 })
 

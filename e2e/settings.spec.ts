@@ -16,13 +16,31 @@ test('the language is switched from the settings', async ({ page, request }) => 
   expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"fr"')
 })
 
-test('the version page checks for updates', async ({ page, request }) => {
-  await loginAs(page, request, 'b', 'en')
-  await page.goto('/pages/user/user-setting/version-info/index')
-  await expect(page.getByText('version number 1.1.0')).toBeVisible()
-  await page.getByText('Check for updates').click()
-  await expect(page.getByText('You already have the latest version')).toBeVisible()
-})
+for (const [lang, label, tag, answer] of [
+  ['en', 'Check for updates', 'version number 1.1.0', 'You already have the latest version'],
+  ['zh', '检查更新', '1.1.0', '当前已是最新版本'],
+  ['fr', 'Rechercher des mises à jour', '1.1.0', 'Vous disposez déjà de la dernière version'],
+] as const) {
+  test(`the version page answers a tap on the update check (${lang})`, async ({ page, request }) => {
+    await loginAs(page, request, 'b', lang)
+    await page.goto('/pages/user/user-setting/version-info/index')
+    await expect(page.locator('.version-info__tag')).toContainText(tag)
+    await page.getByText(label).click()
+    const toast = page.locator('.van-toast', { hasText: answer })
+    await expect(toast).toBeVisible()
+    // on top of the page, inside the screen
+    const box = (await toast.boundingBox())!
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-toast') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    )
+    expect(onTop).toBe(true)
+    // a second tap answers again
+    await expect(toast).toBeHidden({ timeout: 5000 })
+    await page.getByText(label).click()
+    await expect(toast).toBeVisible()
+  })
+}
 
 test('logout clears the login state and another customer then chats as himself', async ({ page, request }) => {
   await loginAs(page, request, 'b', 'en')

@@ -34,10 +34,24 @@ describe('message time label', () => {
     expect(toDate(v) !== null).toBe(readable)
   })
 
-  it('appends the clock time to the translated label', () => {
-    expect(formatTimeLabel(at(2024, 6, 14, 23, 50).getTime(), (k) => '<' + k + '>', now)).toBe(
-      '<text_yesterday> 23:50',
-    )
+  // seen at 20:00 on 2024-06-15 unless told otherwise
+  const evening = at(2024, 6, 15, 20)
+  const table = (words: Record<string, string>) => (k: string) => words[k] ?? '<' + k + '>'
+  const zh = table({ text_am: '上午', text_pm: '下午' })
+  it.each([
+    ['14:33 today', at(2024, 6, 15, 14, 33), table({ text_pm: 'PM' }), 'PM 2:33'],
+    ['09:05 today', at(2024, 6, 15, 9, 5), zh, '上午 9:05'],
+    ['12:05 today', at(2024, 6, 15, 12, 5), zh, '下午 12:05'],
+    ['00:05 today', at(2024, 6, 15, 0, 5), zh, '上午 12:05'],
+    ['23:59 today', at(2024, 6, 15, 23, 59), zh, '下午 11:59'],
+    ['23:50 yesterday', at(2024, 6, 14, 23, 50), zh, '<text_yesterday> 23:50'],
+    ['3 days ago at 08:07', at(2024, 6, 12, 8, 7), zh, '<text_week_3> 08:07'],
+    ['20 days ago at 15:04', at(2024, 5, 26, 15, 4), zh, '05-26 15:04'],
+  ])('appends the clock time: %s', (_label, d, translate, expected) => {
+    expect(formatTimeLabel(d.getTime(), translate, evening)).toBe(expected)
+  })
+
+  it('gives nothing for an unreadable time', () => {
     expect(formatTimeLabel('garbage', (k) => k, now)).toBe('')
   })
 })

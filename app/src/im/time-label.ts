@@ -51,7 +51,17 @@ export function timeLabelOf(d: Date, now: Date): TimeLabel {
   return { date: years === 0 ? md : d.getFullYear() + '-' + md }
 }
 
-/** The label with the clock time after it, e.g. "PM 15:04"; "" for an unreadable time. */
+/** The clock time of d: 12-hour ("2:33", "12:05") or 24-hour ("14:33"). */
+export function clockTime(d: Date, twelveHour: boolean): string {
+  const h = d.getHours()
+  const hour = twelveHour ? String(h % 12 || 12) : pad(h)
+  return hour + ':' + pad(d.getMinutes())
+}
+
+/**
+ * The label with the clock time after it: "PM 2:33" after AM/PM (a 24-hour
+ * time would contradict it), "Yesterday 23:50" otherwise; "" for an unreadable time.
+ */
 export function formatTimeLabel(
   sendTime: unknown,
   translate: (key: string) => string,
@@ -60,6 +70,7 @@ export function formatTimeLabel(
   const d = toDate(sendTime)
   if (!d) return ''
   const label = timeLabelOf(d, now)
-  const head = 'key' in label ? translate(label.key) : label.date
-  return head + ' ' + pad(d.getHours()) + ':' + pad(d.getMinutes())
+  if (!('key' in label)) return label.date + ' ' + clockTime(d, false)
+  const halfDay = label.key === 'text_am' || label.key === 'text_pm'
+  return translate(label.key) + ' ' + clockTime(d, halfDay)
 }

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { isNewer, readRemoteVersion, updateAction } from './app-update'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { t } from '@/locale'
+import { checkAppUpdate, isNewer, readRemoteVersion, updateAction } from './app-update'
+import { confirm, hideLoading, showLoading, toast } from './feedback'
+
+vi.mock('./feedback', () => ({
+  confirm: vi.fn(async () => false),
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 
 describe('app-update version check', () => {
   it.each([
@@ -32,5 +41,59 @@ describe('app-update version check', () => {
     ['//evil.example/x', { kind: 'none' }],
   ])('updates from %j by %j', (url, action) => {
     expect(updateAction(url, 'https://app.example')).toEqual(action)
+  })
+})
+
+describe('checkAppUpdate', () => {
+  const answer = (status: number, body: unknown) => () =>
+    Promise.resolve(new Response(JSON.stringify(body), { status }))
+  const latest = answer(200, { ok: true, data: { version: '1.1.0', versionCode: 10007 } })
+  const newer = answer(200, { ok: true, data: { version: '1.2.0', versionCode: 10008, note: 'faster' } })
+  const refused = answer(500, { ok: false })
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'))
+
+  beforeEach(() => vi.clearAllMocks())
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['the latest version', latest, 'latest', 'tips_no_new_version'],
+    ['a refused request', refused, 'failed', 'tips_server_404'],
+    ['no network', offline, 'failed', 'tips_server_404'],
+  ])('answers a tap with %s', async (_label, fetchImpl, status, key) => {
+    vi.stubGlobal('fetch', vi.fn(fetchImpl))
+    const result = await checkAppUpdate(true)
+    expect(result.status).toBe(status)
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(t(key), expect.objectContaining({ duration: expect.any(Number) }))
+    expect(confirm).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the latest version', latest],
+    ['a failure', offline],
+  ])('says nothing of %s at launch', async (_label, fetchImpl) => {
+    vi.stubGlobal('fetch', vi.fn(fetchImpl))
+    await checkAppUpdate()
+    expect(toast).not.toHaveBeenCalled()
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(confirm).not.toHaveBeenCalled()
+  })
+
+  it('offers a newer version in one dialog, even when the launch check finds it too', async () => {
+    vi.stubGlobal('fetch', vi.fn(newer))
+    let close: (go: boolean) => void = () => {}
+    vi.mocked(confirm).mockImplementationOnce(() => new Promise((resolve) => (close = resolve)))
+    const atLaunch = checkAppUpdate()
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1))
+    expect((await checkAppUpdate(true)).status).toBe('newer')
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(confirm).toHaveBeenCalledWith(t('text_find_new_version'), 'faster', expect.anything())
+    close(false)
+    await atLaunch
+    // once closed, a tap opens it again
+    await checkAppUpdate(true)
+    expect(confirm).toHaveBeenCalledTimes(2)
+    expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -1,9 +1,12 @@
-// App-update check against the version query. Shows nothing unless the server
-// reports a newer version (or, when the user asked, that there is none).
+// App-update check against the version query. Unasked it shows nothing unless
+// the server reports a newer version; asked for, it always answers.
 import { AppConfig, APP_VERSION, APP_VERSION_CODE, NETWORK_TIMEOUT } from '@/config/app-config'
 import { t } from '@/locale'
-import { confirm, toast } from './feedback'
+import { confirm, hideLoading, showLoading, toast } from './feedback'
 import { log, warn } from './log'
+
+/** long enough to be read after a tap */
+export const ANSWER_MS = 2500
 
 export interface RemoteVersion {
   version: string
@@ -87,31 +90,53 @@ function applyUpdate(action: UpdateAction): void {
   else toast(t('tips_link_not_allowed'))
 }
 
-export async function checkAppUpdate(userAsked = false): Promise<UpdateResult> {
-  let result: UpdateResult
+/** Asks the server for its version; never throws. */
+async function fetchUpdate(): Promise<UpdateResult> {
   try {
     const ctrl = new AbortController()
     const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT)
-    const res = await fetch(AppConfig.appUpdateUrl, { signal: ctrl.signal }).finally(() =>
+    // a kept answer would hide a newer version
+    const res = await fetch(AppConfig.appUpdateUrl, { signal: ctrl.signal, cache: 'no-store' }).finally(() =>
       clearTimeout(timer),
     )
-    const remote = res.ok ? readRemoteVersion(await res.json()) : null
-    result = remote && isNewer(remote) ? { status: 'newer', remote } : { status: 'latest' }
-    if (!res.ok) result = { status: 'failed' }
+    if (!res.ok) return { status: 'failed' }
+    const remote = readRemoteVersion(await res.json())
+    return remote && isNewer(remote) ? { status: 'newer', remote } : { status: 'latest' }
   } catch (e) {
     warn('update check failed:', String(e))
-    result = { status: 'failed' }
+    return { status: 'failed' }
   }
+}
+
+/** the update dialog is open (from the launch check or a tap): a second one would stack on it */
+let dialogOpen = false
+
+/**
+ * The update check. Unasked (at launch) it speaks only of a newer version; asked
+ * for, it always answers: a loading indicator at once, then the update dialog,
+ * the no-new-version text or the request error.
+ */
+export async function checkAppUpdate(userAsked = false): Promise<UpdateResult> {
+  if (userAsked) showLoading(t('text_loading'))
+  const result = await fetchUpdate()
+  if (userAsked) hideLoading()
   log('update check: ' + result.status)
   if (result.status === 'newer') {
+    if (dialogOpen) return result
+    dialogOpen = true
     const r = result.remote
-    const go = await confirm(t('text_find_new_version'), r.note || r.version, {
-      confirm: t('text_update'),
-      cancel: t('text_no_update'),
-    })
+    let go: boolean
+    try {
+      go = await confirm(t('text_find_new_version'), r.note || r.version, {
+        confirm: t('text_update'),
+        cancel: t('text_no_update'),
+      })
+    } finally {
+      dialogOpen = false
+    }
     if (go) applyUpdate(updateAction(r.url, location.origin))
-  } else if (userAsked && result.status === 'latest') {
-    toast(t('tips_no_new_version'))
+  } else if (userAsked) {
+    toast(t(result.status === 'latest' ? 'tips_no_new_version' : 'tips_server_404'), { duration: ANSWER_MS })
   }
   return result
 }

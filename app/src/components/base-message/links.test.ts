@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPageUrl, externalUrl, formatMoney, mediaUrl } from './links'
+import { VIDEO_SNAPSHOT, appPageUrl, externalUrl, formatMoney, mediaUrl, videoStill } from './links'
 
 describe('message body links', () => {
   it.each([
@@ -40,5 +40,15 @@ describe('message body links', () => {
     ['', ''],
   ])('shows %j as money %j', (v, out) => {
     expect(formatMoney(v)).toBe(out)
+  })
+
+  it.each([
+    ['https://oss.example/v.mp4', 'https://oss.example/v.mp4' + VIDEO_SNAPSHOT],
+    // a file of our server: its address has a query already and no stills exist
+    ['/air/rest/commonQueryController/appDownloadFileByFileIdForStream?fileId=3', ''],
+    ['https://oss.example/v.mp4?sig=1', ''],
+    ['', ''],
+  ])('takes the still of the video %j from %j', (video, still) => {
+    expect(videoStill(video)).toBe(still)
   })
 })

@@ -6,6 +6,15 @@ import { parseAddress } from '@/platform/query'
 export const NO_PIC = '/static/public/img/no_pic.png'
 export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_1000,f_jpg,w_200,m_fast,ar_auto'
 
+/**
+ * The still of a video on the object store; "" for a video stored elsewhere
+ * (our own server makes no stills, and the address already has a query).
+ */
+export function videoStill(video: string): string {
+  if (!/^https?:\/\//i.test(video) || video.includes('?')) return ''
+  return video + VIDEO_SNAPSHOT
+}
+
 /** The address when it is http(s); null otherwise. */
 export function externalUrl(url: unknown): string | null {
   if (typeof url !== 'string') return null

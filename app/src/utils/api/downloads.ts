@@ -7,9 +7,12 @@ export function downloadUrl(pathAndQuery: string): string {
   return appConfig.basePath + pathAndQuery
 }
 
+/** Where a stored file is fetched from (with the access token). */
+export const FILE_DOWNLOAD_PATH = '/air/rest/commonQueryController/appDownloadFileByFileIdForStream'
+
 /** A stored file (value-added service and invoice attachments). */
 export function fileDownloadUrl(fileId: string | number): string {
-  return downloadUrl('/air/rest/commonQueryController/appDownloadFileByFileIdForStream?fileId=' + fileId)
+  return downloadUrl(FILE_DOWNLOAD_PATH + '?fileId=' + fileId)
 }
 
 export type SettleDocument = 'appDownDebitNoteForStream' | 'appDownStatementForStream'
