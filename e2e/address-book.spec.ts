@@ -22,7 +22,7 @@ test.describe('address book', () => {
     await resolved
     await expect(f.getByPlaceholder('Please enter your name')).toHaveValue('张三')
     await expect(f.getByPlaceholder('Please enter your phone number')).toHaveValue('13800138000')
-    await expect(f.getByPlaceholder('Please enter the detailed address')).toHaveValue('科技园科苑路15号')
+    await expect(f.getByPlaceholder('Please enter the detailed address')).toHaveValue('南山区科技园科苑路15号')
     await expect(f.locator('.address-form__select')).toContainText('Shenzhen')
     await expect(f.locator('.address-form__readonly')).toContainText('China')
     await expect(f.locator('.address-form__prefix')).toHaveText('+86')

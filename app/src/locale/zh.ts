@@ -329,7 +329,7 @@ export default {
   text_img_upload: '上传图片',
   text_edit1: '编辑',
   text_bill_lade: '提货清单',
-  text_value: '货值',
+  text_value: '货值（RMB）',
   text_insured_value: '保价',
   text_long: '长',
   text_wide: '宽',

@@ -8,6 +8,7 @@ import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import { ApiFailure, ignoreFailure, installFailureFilter, type FailureKind } from './failure'
 import { hang, installFakeFetch, json, text, type Reply } from './fake-fetch'
 import { imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, uploadRequest } from './request'
+import { currentLang } from '@/locale'
 
 vi.mock('@/app/app', () => ({ backLoginPage: vi.fn() }))
 vi.mock('@/app/global-data', () => ({ globalData: { hasNetwork: true } }))
@@ -125,11 +126,13 @@ describe('request: what is sent', () => {
     expect(showLoading).not.toHaveBeenCalled()
   })
 
-  it('sends empty header values when nothing is stored, and no body without data', async () => {
+  it('with nothing stored (a cleared store) sends the language on screen, no token and no body', async () => {
+    currentLang.value = 'zh'
     server.reply(json({ ok: true }))
     await request('/air/rest/x?a=1', 'get', null, false)
     expect(server.sent[0]).toMatchObject({ url: BASE + '/air/rest/x?a=1', method: 'GET', body: undefined })
-    expect(server.sent[0].headers).toEqual({ lang: '', 'X-AUTH-TOKEN': '' })
+    expect(server.sent[0].headers).toEqual({ lang: 'zh', 'X-AUTH-TOKEN': '' })
+    currentLang.value = 'en'
   })
 
   it('uses the stored serverUrl instead of basePath', async () => {

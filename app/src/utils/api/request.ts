@@ -4,7 +4,7 @@
 import { backLoginPage } from '@/app/app'
 import { globalData } from '@/app/global-data'
 import { AppConfig as appConfig } from '@/config/app-config'
-import { t } from '@/locale'
+import { currentLang, t } from '@/locale'
 import { getCredential } from '@/platform/credentials'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { log, redact, warn } from '@/platform/log'
@@ -152,7 +152,8 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
   const init: RequestInit = {
     method: call.method.toUpperCase(),
     credentials: 'include',
-    headers: { lang: getString('lang'), 'X-AUTH-TOKEN': getString('token') },
+    // a change of password empties the store, yet the app keeps its language until the next launch
+    headers: { lang: getString('lang') || currentLang.value, 'X-AUTH-TOKEN': getString('token') },
   }
   const url = withData(address, call.method, call.data, init)
   let answer: HttpAnswer<string | ArrayBuffer>

@@ -47,7 +47,7 @@ describe('taking over the stored orders', () => {
     const s = initialRequestState()
     takeOverOrders(s, [order('A', 3, 10.1, 0.1), order('B', 4, 20.2, 0.2)])
     expect(s.form).toMatchObject({ airHbl: 'A,B', warehouseId: 'W1' })
-    expect([s.totalStockCount, s.totalWeight, s.totalCbm]).toEqual([7, 10.1 + 20.2, 0.1 + 0.2])
+    expect([s.totalStockCount, s.totalWeight, s.totalCbm]).toEqual([7, 30.3, 0.3])
     expect(s.currentWarehouseName).toBe('宝安仓')
   })
 

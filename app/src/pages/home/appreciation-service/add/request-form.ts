@@ -60,15 +60,20 @@ const amount = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A plain sum of decimals, without the binary noise (0.1 + 0.2 shows as 0.3). */
+function sum(values: number[]): number {
+  return Math.round(values.reduce((s, v) => s + v, 0) * 1e6) / 1e6
+}
+
 /** Takes over the stored orders; anything that is not a list of orders leaves the state as it is. */
 export function takeOverOrders(state: RequestState, stored: unknown): void {
   if (!Array.isArray(stored)) return
   const orders = stored.filter(isOrder)
   if (orders.length === 0) return
   state.form.airHbl = orders.map((o) => o.airHbl).join(',')
-  state.totalStockCount = orders.reduce((s, o) => s + amount(o.stockCount), 0)
-  state.totalWeight = orders.reduce((s, o) => s + amount(o.totalWeight), 0)
-  state.totalCbm = orders.reduce((s, o) => s + amount(o.totalCbm), 0)
+  state.totalStockCount = sum(orders.map((o) => amount(o.stockCount)))
+  state.totalWeight = sum(orders.map((o) => amount(o.totalWeight)))
+  state.totalCbm = sum(orders.map((o) => amount(o.totalCbm)))
   state.form.warehouseId = String(orders[0].currentWarehouse ?? '')
   state.currentWarehouseName = orders[0].currentWarehouseName ?? null
 }

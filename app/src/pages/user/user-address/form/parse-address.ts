@@ -6,5 +6,11 @@ let parser: ParseAddress | null = null
 
 export function parseAddressText(text: string): ParsedAddress[] {
   parser ??= new ParseAddress()
-  return parser.parse(text).map((r) => ({ name: r.name, mobile: r.mobile, city: r.city, details: r.details }))
+  // the form's city is the parser's city, so the district belongs to the rest of the address
+  return parser.parse(text).map((r) => ({
+    name: r.name,
+    mobile: r.mobile,
+    city: r.city,
+    details: (r.area ?? '') + (r.details ?? ''),
+  }))
 }
