@@ -3,6 +3,7 @@
 import { HOME_PAGE } from '@/config/pages'
 import { IMloginOut } from '@/im/connection'
 import { t } from '@/locale'
+import { removeCredential } from '@/platform/credentials'
 import { warn } from '@/platform/log'
 import { reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -22,6 +23,8 @@ export async function logout(): Promise<boolean> {
   }
   storage.remove('user_info')
   storage.remove('token')
+  // without this, the next request would silently log the customer back in
+  removeCredential('user_psw').catch((e: unknown) => warn('credential removal failed:', String(e)))
   reLaunch({ url: '/' + HOME_PAGE })
   IMloginOut().catch((e: unknown) => warn('IM logout failed:', String(e)))
   return true
