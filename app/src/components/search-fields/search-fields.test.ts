@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { DatePicker, Popup } from 'vant'
 import { setLocale } from '@/locale'
 import DateField from './date-field.vue'
+import OptionField from './option-field.vue'
 import PickField from './pick-field.vue'
 import TextField from './text-field.vue'
 
@@ -101,5 +102,45 @@ describe('text-field', () => {
     expect(input.attributes('placeholder')).toBe('Numbers')
     await input.setValue('A1 A2')
     expect(w.emitted('update:modelValue')).toEqual([['A1 A2']])
+  })
+})
+
+describe('option-field', () => {
+  const options = () => [
+    { text: 'All', value: '' },
+    { text: 'Submitted', value: 'SD' },
+    { text: 'Terminated', value: 'ED' },
+  ]
+
+  it('opens on the entry the page names, with the options of this opening, and reports the pick', async () => {
+    let calls = 0
+    const w = mount(OptionField, {
+      props: { label: 'State', hint: 'Pick a state', options: () => (calls++, options()), startIndex: () => 2 },
+      attrs: { 'data-test': 'state' },
+      attachTo: document.body,
+    })
+    expect(w.find('[data-test="state"]').exists()).toBe(true)
+    await w.find('.search-field').trigger('click')
+    await nextTick()
+    expect(calls).toBe(1)
+    const picker = w.findComponent({ name: 'van-picker' })
+    expect(picker.props('modelValue')).toEqual(['ED'])
+    picker.vm.$emit('confirm', { selectedOptions: [options()[1]], selectedIndexes: [1], selectedValues: ['SD'] })
+    await nextTick()
+    expect(w.emitted('pick')).toEqual([[options()[1], 1]])
+    expect(w.findComponent(Popup).props('show')).toBe(false)
+  })
+
+  it('cancel reports nothing', async () => {
+    const w = mount(OptionField, {
+      props: { label: 'State', hint: 'h', options, startIndex: () => 0 },
+      attachTo: document.body,
+    })
+    await w.find('.search-field').trigger('click')
+    await nextTick()
+    w.findComponent({ name: 'van-picker' }).vm.$emit('cancel')
+    await nextTick()
+    expect(w.emitted('pick')).toBeUndefined()
+    expect(w.findComponent(Popup).props('show')).toBe(false)
   })
 })
