@@ -4,7 +4,7 @@ import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadConfig } from './config.js'
-import { buildTestApp, type TestApp } from './test/test-app.js'
+import { expectInputRefused, buildTestApp, type TestApp } from './test/test-app.js'
 
 const INDEX_HTML = '<!doctype html><html><body><div id="app"></div></body></html>'
 const ASSET_JS = `export const big = ${JSON.stringify('x'.repeat(4096))};`
@@ -92,8 +92,7 @@ describe('without a built app', () => {
       headers: { 'content-type': 'application/json' },
       payload: '{"userName":',
     })
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toMatchObject({ ok: false, respCode: 400 })
+    expectInputRefused(res)
   })
 })
 

@@ -512,4 +512,6 @@ export default {
   text_clear: 'Clear',
   tips_not_recognised: 'Not recognised: ',
   tips_link_not_allowed: 'This link cannot be opened',
+  text_per_piece: 'per piece',
+  text_per_shipment: 'per shipment',
 } satisfies TextTable

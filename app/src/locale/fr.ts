@@ -517,4 +517,6 @@ export default {
   text_clear: 'Effacer',
   tips_not_recognised: 'Non reconnu : ',
   tips_link_not_allowed: 'Ce lien ne peut pas être ouvert',
+  text_per_piece: 'par colis',
+  text_per_shipment: 'par expédition',
 } satisfies TextTable

@@ -509,4 +509,6 @@ export default {
   text_clear: '清除',
   tips_not_recognised: '未能识别：',
   tips_link_not_allowed: '无法打开此链接',
+  text_per_piece: '每件',
+  text_per_shipment: '每票',
 } satisfies TextTable

@@ -111,5 +111,6 @@ export interface JobTypeLine extends JobPriceRecord {
 export interface JobRequestForm {
   airHbl: string
   warehouseId: string
-  appForJobInstrPriceDtoList: { jobType: string | null; fileId: string }[]
+  /** `priceId`: the price shown for the line, which is the one booked */
+  appForJobInstrPriceDtoList: { jobType: string | null; fileId: string; priceId: string | null }[]
 }

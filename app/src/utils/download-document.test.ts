@@ -24,12 +24,12 @@ const blob = new Blob(['%PDF'])
 const answer = (statusCode: number, fileName = ''): DownloadResult => ({ blob, fileName, statusCode })
 
 describe('downloadAndOpen', () => {
-  it('sends the token, saves under the safe server name, announces it, opens it after the pause', async () => {
+  it('sends the token and the language on screen, saves under the safe server name, announces it, opens it after the pause', async () => {
     vi.useFakeTimers()
     files.downloadFile.mockResolvedValue(answer(200, '../bill 1.pdf'))
     await expect(downloadAndOpen('https://x.test/f?id=1', { loadingText: 'Loading', fallbackName: 'bill.pdf' })).resolves.toBe(true)
 
-    expect(files.downloadFile).toHaveBeenCalledWith({ url: 'https://x.test/f?id=1', header: { 'X-AUTH-TOKEN': 'tok-1' } })
+    expect(files.downloadFile).toHaveBeenCalledWith({ url: 'https://x.test/f?id=1', header: { 'X-AUTH-TOKEN': 'tok-1', lang: 'en' } })
     expect(feedback.showLoading).toHaveBeenCalledWith('Loading')
     expect(feedback.hideLoading).toHaveBeenCalled()
     expect(files.saveFile).toHaveBeenCalledWith(blob, 'bill 1.pdf')

@@ -1,7 +1,7 @@
 // A document fetched with the access token (outside the request layer), saved
 // under the server's file name made safe, announced, then opened. A failure or a
 // status other than 200 ends quietly: the platform has nothing more to say.
-import { t } from '@/locale'
+import { currentLang, t } from '@/locale'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { downloadFile, openDocument, saveFile, safeFileName } from '@/platform/files'
 import { warn } from '@/platform/log'
@@ -21,7 +21,9 @@ export async function downloadAndOpen(url: string, opts: DocumentDownloadOptions
   if (opts.loadingText !== undefined) showLoading(opts.loadingText)
   let result
   try {
-    result = await downloadFile({ url, header: { 'X-AUTH-TOKEN': getString('token') } })
+    // the document is written in the language on screen, as the request layer's answers are
+    const header = { 'X-AUTH-TOKEN': getString('token'), lang: getString('lang') || currentLang.value }
+    result = await downloadFile({ url, header })
   } catch (error) {
     hideLoading()
     warn('download failed: ' + (error instanceof Error ? error.message : String(error)))

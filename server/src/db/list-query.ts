@@ -2,9 +2,15 @@
 // conditions whose values are all bound as parameters, a strict ORDER BY from a
 // fixed column table, and the page with its total. Bad input throws ListInputError.
 import type { Db } from './database.js'
-import type { Lang } from '../http/lang.js'
+import type { Lang, LocalText } from '../http/lang.js'
 
-export class ListInputError extends Error {}
+/** Input a list cannot be read with; `text` is the customer's message. */
+export class ListInputError extends Error {
+  constructor(readonly text: Required<LocalText>) {
+    super(text.en)
+    this.name = 'ListInputError'
+  }
+}
 
 export interface Paging {
   page: number
@@ -21,6 +27,13 @@ export interface ListPage<T> {
 }
 
 export const MAX_ROWS = 100
+
+/** Paging or sorting the app never sends: nothing the customer could change. */
+export const UNREADABLE_LIST: Required<LocalText> = {
+  zh: '列表无法按此条件加载，请刷新后重试',
+  en: 'The list cannot be loaded this way. Please refresh and try again',
+  fr: 'La liste ne peut pas être chargée ainsi. Veuillez actualiser et réessayer',
+}
 const MAX_NUMBERS = 50
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
@@ -57,9 +70,15 @@ export class Conditions {
   }
 
   /** Any of the comma-separated numbers, each matching part of the column. */
-  numbers(column: string, text: string | undefined, what = 'numbers'): void {
+  numbers(column: string, text: string | undefined): void {
     const numbers = splitOrderNumbers(text ?? '')
-    if (numbers.length > MAX_NUMBERS) throw new ListInputError(`At most ${MAX_NUMBERS} ${what} at once`)
+    if (numbers.length > MAX_NUMBERS) {
+      throw new ListInputError({
+        zh: `一次最多查询 ${MAX_NUMBERS} 个单号`,
+        en: `At most ${MAX_NUMBERS} numbers can be searched at once`,
+        fr: `Au plus ${MAX_NUMBERS} numéros par recherche`,
+      })
+    }
     if (numbers.length === 0) return
     this.add(
       `(${numbers.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
@@ -77,7 +96,13 @@ export class Conditions {
     const b = (begin ?? '').trim()
     const e = (end ?? '').trim()
     for (const day of [b, e]) {
-      if (day !== '' && !DAY.test(day)) throw new ListInputError('Dates are written YYYY-MM-DD')
+      if (day !== '' && !DAY.test(day)) {
+        throw new ListInputError({
+          zh: '日期格式不正确，请重新选择',
+          en: 'The date is not valid, please pick it again',
+          fr: 'La date n’est pas valide, veuillez la choisir à nouveau',
+        })
+      }
     }
     if (b !== '') this.add(`${column} >= ?`, b + ' 00:00:00')
     if (e !== '') this.add(`${column} <= ?`, e + ' 23:59:59')
@@ -90,14 +115,11 @@ export class Conditions {
 
 /** Checks the paging and gives its ORDER BY; the sort key must be one of `columns`. */
 export function orderBy(paging: Paging, columns: Readonly<Record<string, string>>, idColumn: string): string {
-  if (!Number.isInteger(paging.page) || paging.page < 1)
-    throw new ListInputError('page must be a whole number from 1')
-  if (!Number.isInteger(paging.rows) || paging.rows < 1 || paging.rows > MAX_ROWS)
-    throw new ListInputError(`rows must be a whole number from 1 to ${MAX_ROWS}`)
   const column = Object.hasOwn(columns, paging.sort) ? columns[paging.sort] : undefined
-  if (!column) throw new ListInputError(`Cannot sort by "${paging.sort}"`)
   const order = paging.order.toLowerCase()
-  if (order !== 'asc' && order !== 'desc') throw new ListInputError('order must be "asc" or "desc"')
+  const pageOk = Number.isInteger(paging.page) && paging.page >= 1
+  const rowsOk = Number.isInteger(paging.rows) && paging.rows >= 1 && paging.rows <= MAX_ROWS
+  if (!pageOk || !rowsOk || !column || (order !== 'asc' && order !== 'desc')) throw new ListInputError(UNREADABLE_LIST)
   // the id breaks ties, so pages never overlap or skip rows of the same time
   return `ORDER BY ${column} ${order.toUpperCase()}, ${idColumn} ${order.toUpperCase()}`
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Db } from '../db/database.js'
 import { chinaDateTime, newId } from '../db/ids.js'
-import { declaredTypeMatches, detectFileKind } from './file-types.js'
+import { declaredTypeMatches, detectFileKind, kindOfContentType, nameForKind } from './file-types.js'
 
 /** Largest file the store takes (chat videos are the big ones). */
 export const MAX_FILE_BYTES = 20 * 1024 * 1024
@@ -47,10 +47,6 @@ export function displayFileName(name: string, fallback = 'file'): string {
   return limited || fallback
 }
 
-function withExtension(name: string, extension: string): string {
-  return name.toLowerCase().endsWith('.' + extension) ? name : `${name}.${extension}`
-}
-
 /** Checks the bytes, writes them under a new name and records the file for its owner. */
 export function storeFile(db: Db, filesDir: string, file: NewFile): StoreOutcome {
   if (file.bytes.length === 0) return { ok: false, reason: 'empty' }
@@ -60,7 +56,7 @@ export function storeFile(db: Db, filesDir: string, file: NewFile): StoreOutcome
 
   const id = newId()
   const storedName = `${id}.${kind.extension}`
-  const fileName = displayFileName(file.fileName, withExtension('file', kind.extension))
+  const fileName = nameForKind(displayFileName(file.fileName, 'file'), kind)
   const createDate = chinaDateTime(file.now)
   fs.mkdirSync(filesDir, { recursive: true })
   const target = path.join(filesDir, storedName)
@@ -123,9 +119,11 @@ export function findVisibleFile(
   const root = path.resolve(filesDir)
   const full = path.resolve(root, row.stored_name)
   if (path.dirname(full) !== root || !fs.existsSync(full)) return undefined
+  const kind = kindOfContentType(row.content_type)
   return {
     id: row.id,
-    fileName: row.file_name,
+    // files stored before names followed their kind
+    fileName: kind ? nameForKind(row.file_name, kind) : row.file_name,
     contentType: row.content_type,
     size: row.size,
     createDate: row.create_date,

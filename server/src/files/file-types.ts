@@ -4,17 +4,19 @@
 export interface FileKind {
   contentType: string
   extension: string
+  /** other extensions the same kind goes by */
+  aliases?: readonly string[]
 }
 
 const KINDS = {
   png: { contentType: 'image/png', extension: 'png' },
-  jpeg: { contentType: 'image/jpeg', extension: 'jpg' },
+  jpeg: { contentType: 'image/jpeg', extension: 'jpg', aliases: ['jpeg', 'jpe', 'jfif'] },
   gif: { contentType: 'image/gif', extension: 'gif' },
   webp: { contentType: 'image/webp', extension: 'webp' },
   bmp: { contentType: 'image/bmp', extension: 'bmp' },
   pdf: { contentType: 'application/pdf', extension: 'pdf' },
-  mp4: { contentType: 'video/mp4', extension: 'mp4' },
-  mov: { contentType: 'video/quicktime', extension: 'mov' },
+  mp4: { contentType: 'video/mp4', extension: 'mp4', aliases: ['m4v'] },
+  mov: { contentType: 'video/quicktime', extension: 'mov', aliases: ['qt'] },
   zip: { contentType: 'application/zip', extension: 'zip' },
   xlsx: {
     contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
@@ -25,6 +27,22 @@ const KINDS = {
     extension: 'docx',
   },
 } as const satisfies Record<string, FileKind>
+
+/** The kind stored under a content type. */
+export function kindOfContentType(contentType: string): FileKind | undefined {
+  return Object.values(KINDS).find((k) => k.contentType === contentType)
+}
+
+/**
+ * The name ending in the extension of the kind the bytes are: "scan.html" holding a PNG is
+ * offered as "scan.png"; a name already ending in one of the kind's extensions stays.
+ */
+export function nameForKind(name: string, kind: FileKind): string {
+  const m = /^(.+)\.([A-Za-z0-9]*[A-Za-z][A-Za-z0-9]*)$/.exec(name)
+  const ext = m?.[2].toLowerCase()
+  if (ext === kind.extension || (ext !== undefined && kind.aliases?.includes(ext))) return name
+  return `${m ? m[1] : name}.${kind.extension}`
+}
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
   if (bytes.length < at + signature.length) return false

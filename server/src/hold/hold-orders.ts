@@ -105,7 +105,7 @@ export function listHoldOrders(
   where.add('o.user_id = ?', userId)
   addKindCondition(where, kind)
   where.equals('o.status', filters.status)
-  where.numbers('o.air_hbl', filters.airHbl, 'order numbers')
+  where.numbers('o.air_hbl', filters.airHbl)
   where.equals('o.delivery', filters.delivery)
   where.equals('o.destination', filters.destination)
   where.equals('o.current_warehouse', filters.currentWarehouse)

@@ -95,6 +95,9 @@ export function offeredServices(destination: string): number[] {
   return [2, 1, 3, 4, 6].filter((v) => v !== left)
 }
 
+/** `sfType` of the address-book entries that may ship goods. */
+export const SHIPPER_ADDRESS_TYPE = '2'
+
 const blank = (v: unknown) => v === null || v === undefined || String(v).trim() === ''
 const textOf = (v: unknown): string | null => (blank(v) ? null : String(v).trim())
 
@@ -259,9 +262,21 @@ export function createReservation(
   const high = figure(form.high, 0, notNumber) as number
 
   // parties: entries of the caller's own address book
-  const ownAddress = (id: unknown) =>
-    !blank(id) && one('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?', String(id), userId) !== undefined
-  if (!ownAddress(form.senderId)) refuse('请填写发货人信息', 'Please fill in the consignor information', 'Veuillez renseigner l’expéditeur')
+  const addressType = (id: unknown) =>
+    blank(id)
+      ? undefined
+      : one<{ sf_type: string }>('SELECT sf_type FROM addresses WHERE id = ? AND user_id = ?', String(id), userId)?.sf_type
+  const ownAddress = (id: unknown) => addressType(id) !== undefined
+  const senderType = addressType(form.senderId)
+  if (senderType === undefined) refuse('请填写发货人信息', 'Please fill in the consignor information', 'Veuillez renseigner l’expéditeur')
+  // a consignee's entry as shipper would send the goods from the destination
+  if (senderType !== SHIPPER_ADDRESS_TYPE) {
+    refuse(
+      '所选发货人是收货人地址，请从地址簿选择发货人地址',
+      'The shipper picked is a consignee’s address. Please pick a shipper address from the address book',
+      'L’expéditeur choisi est une adresse de destinataire. Veuillez choisir une adresse d’expéditeur dans le carnet',
+    )
+  }
   if (!ownAddress(form.receiverId)) refuse('请填写收货人信息', 'Please fill in the recipient information', 'Veuillez renseigner le destinataire')
 
   const user = one<{ cust_id: string; cust_name: string }>('SELECT cust_id, cust_name FROM users WHERE id = ?', userId)

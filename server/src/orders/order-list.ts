@@ -4,7 +4,7 @@
 import type { Db } from '../db/database.js'
 import type { Lang } from '../http/lang.js'
 import { chinaDateTime } from '../db/ids.js'
-import { Conditions, ListInputError, nameIn, orderBy, runPage, type ListPage, type Paging } from '../db/list-query.js'
+import { Conditions, ListInputError, UNREADABLE_LIST, nameIn, orderBy, runPage, type ListPage, type Paging } from '../db/list-query.js'
 import { STATUS_SUBMITTED, STATUS_TERMINATED, statusesOfListKind } from './order-status.js'
 
 /** Filters as the app sends them; an empty text means "no filter". */
@@ -59,13 +59,13 @@ export function listOrders(
   lang: Lang,
 ): OrderListPage {
   const statuses = statusesOfListKind(kind)
-  if (!statuses) throw new ListInputError(`Unknown order list "${kind}"`)
+  if (!statuses) throw new ListInputError(UNREADABLE_LIST)
   const order = orderBy(paging, SORT_COLUMNS, 'o.id')
 
   const where = new Conditions()
   where.add(`o.user_id = ? AND o.status IN (${statuses.map(() => '?').join(', ')})`, userId, ...statuses)
   where.equals('o.status', filters.status)
-  where.numbers('o.air_hbl', filters.airHbl, 'order numbers')
+  where.numbers('o.air_hbl', filters.airHbl)
   where.equals('o.delivery', filters.delivery)
   where.equals('o.destination', filters.destination)
   where.equals('o.cust_id', filters.custId)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestApp, loginToken, DEMO_USER_B, type TestApp } from '../test/test-app.js'
+import { expectInputRefused, buildTestApp, loginToken, DEMO_USER_B, type TestApp } from '../test/test-app.js'
 import { cityId } from '../db/seed/master-data.js'
 
 const APP = '/air/rest/airAppController/'
@@ -98,7 +98,7 @@ describe('address book', () => {
 
   it('rejects fields the app never sends', async () => {
     const res = await post('saveOrUpdateMyAddress', tokenB, { ...blank(), user_id: 'x' })
-    expect(res.status).toBe(400)
+    expectInputRefused(res)
   })
 
   it('pages the list by rows', async () => {

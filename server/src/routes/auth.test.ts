@@ -14,7 +14,7 @@ import {
   RESP_UNKNOWN_INVITE,
 } from './auth.js'
 import { OUTBOX_FILE } from '../sms/gateway.js'
-import {
+import { expectInputRefused,
   DEMO_PASSWORD,
   DEMO_USER_A,
   DEMO_USER_B,
@@ -92,9 +92,7 @@ describe('password login', () => {
     ['no password', { userName: DEMO_USER_B }],
     ['a list instead of a record', [DEMO_USER_B, DEMO_PASSWORD]],
   ])('rejects a body with %s', async (_case, body) => {
-    const res = await login(body)
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toMatchObject({ ok: false, respCode: 400 })
+    expectInputRefused(await login(body))
   })
 
   it('locks an account after too many wrong passwords, without touching other accounts', async () => {
@@ -274,7 +272,7 @@ describe('sendMsg', () => {
     ['an unknown field', SEND(2), { areaCode: '86', telephoneNumber: '13800000000', code: '1' }],
     ['no number', SEND(2), { areaCode: '86' }],
   ])('rejects %s', async (_case, url, body) => {
-    expect((await post(url, body)).statusCode).toBe(400)
+    expectInputRefused(await post(url, body))
   })
 
   it('reports a gateway failure and lets the number ask again at once', async () => {
@@ -354,7 +352,7 @@ describe('register', () => {
     ['an unknown field', { couponCnt: 99 }],
   ])('rejects %s', async (_case, change) => {
     const form = { areaCode: '86', telephoneNumber: freshNumber(), verificationCode: '123456', realName: 'X', password: 'p' }
-    expect((await post(REGISTER, { ...form, ...change })).statusCode).toBe(400)
+    expectInputRefused(await post(REGISTER, { ...form, ...change }))
   })
 })
 

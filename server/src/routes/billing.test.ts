@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
+import { expectInputRefused, DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
 import { pdfText } from '../billing/pdf-text.js'
 
 const APP = '/air/rest/airAppController/'
@@ -71,7 +71,7 @@ describe('mySettle', () => {
   })
 
   it.each([['createDate_begin=2024-1-1'], ['rows=0'], ['page=0'], ['unknown=1']])('refuses %s', async (q) => {
-    expect((await post(`${APP}mySettle?${q}`)).status).toBe(400)
+    expectInputRefused(await post(`${APP}mySettle?${q}`))
   })
 
   it('needs a login', async () => {
@@ -93,8 +93,10 @@ describe('getSettleAmount', () => {
   it('refuses another customer’s records and a currency it cannot convert to', async () => {
     const mine = (await bills(FIRST)).result[0].settleIds
     const theirs = (await bills(FIRST, tokenB)).result[0].settleIds
-    expect((await post(`${APP}getSettleAmount?settleIds=${mine},${theirs}&currencyId=null`)).status).toBe(404)
-    expect((await post(`${APP}getSettleAmount?settleIds=${mine}&currencyId=USD`)).status).toBe(400)
+    const mixed = await post(`${APP}getSettleAmount?settleIds=${mine},${theirs}&currencyId=null`)
+    expect(mixed).toMatchObject({ status: 200, body: { ok: false, respCode: 404, message: 'These bills were not found' } })
+    const usd = await post(`${APP}getSettleAmount?settleIds=${mine}&currencyId=USD`)
+    expect(usd).toMatchObject({ status: 200, body: { ok: false, respCode: 400, message: 'Conversion into this currency is not available' } })
   })
 })
 

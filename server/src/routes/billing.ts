@@ -68,6 +68,7 @@ const TEXTS = {
 }
 
 export default async function billingRoutes(app: FastifyInstance) {
+  // a document is saved as it arrives, so its refusals keep their status; the total's is a business refusal
   const refuse = (reply: FastifyReply, code: number, message: string) => reply.code(code).send(fail(message, code))
 
   app.post<{ Querystring: ListQuery }>(
@@ -82,15 +83,15 @@ export default async function billingRoutes(app: FastifyInstance) {
   app.post<{ Querystring: { settleIds: string; currencyId?: string } }>(
     APP + 'getSettleAmount',
     { preHandler: app.authenticate, schema: { querystring: amountQuerySchema } },
-    async (request, reply) => {
+    async (request) => {
       const raw = (request.query.currencyId ?? '').trim()
       // the app sends the word null when it names no currency
       const currency = raw === '' || raw === 'null' || raw === 'undefined' ? null : raw
       const outcome = settleAmount(app.db, request.user.id, splitIds(request.query.settleIds), currency)
       if (outcome.ok) return ok(outcome.total)
-      if (outcome.reason === 'not-found') return refuse(reply, 404, localText(request, TEXTS.notFound))
-      if (outcome.reason === 'mixed-currency') return refuse(reply, 400, localText(request, TEXTS.mixed))
-      return refuse(reply, 400, localText(request, TEXTS.otherCurrency))
+      if (outcome.reason === 'not-found') return fail(localText(request, TEXTS.notFound), 404)
+      if (outcome.reason === 'mixed-currency') return fail(localText(request, TEXTS.mixed), 400)
+      return fail(localText(request, TEXTS.otherCurrency), 400)
     },
   )
 
@@ -122,7 +123,11 @@ export default async function billingRoutes(app: FastifyInstance) {
     ['appDownDebitNoteForStream', 'debitNote', 1],
     ['appDownStatementForStream', 'statement', 2],
   ] as const) {
-    const options = { preHandler: app.authenticate, schema: { querystring: documentQuerySchema } }
+    const options = {
+      preHandler: app.authenticate,
+      schema: { querystring: documentQuerySchema },
+      config: { fileAnswer: true },
+    }
     app.get<{ Querystring: { settleInfos: string } }>(APP + segment, options, documentRoute(kind, min))
     app.post<{ Querystring: { settleInfos: string } }>(APP + segment, options, documentRoute(kind, min))
   }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
+import { expectInputRefused,
   buildTestApp,
   DEMO_USER_A,
   DEMO_USER_B,
@@ -118,7 +118,7 @@ describe('consultForMessage', () => {
         url: APP + 'consultForMessage?' + query,
         headers: { 'x-auth-token': tokenA },
       })
-      expect(res.statusCode).toBe(400)
+      expectInputRefused(res)
     },
   )
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, DEMO_USER_A, DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
+import { expectInputRefused, DEMO_PASSWORD, DEMO_USER_A, DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
 
 let t: TestApp
 beforeAll(async () => {
@@ -46,6 +46,6 @@ describe('myCouponManageList', () => {
     const token = await loginToken(t.app)
     const zh = (await coupons('unUsed', token, 'zh')).body.data.result
     expect(zh[0].couponName).toMatch(/[\u4e00-\u9fff]/)
-    expect((await coupons('all', token)).status).toBe(400)
+    expectInputRefused(await coupons('all', token))
   })
 })

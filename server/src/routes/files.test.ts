@@ -3,7 +3,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
 import { MAX_FILE_BYTES, contentDisposition, displayFileName } from '../files/file-store.js'
-import { declaredTypeMatches, detectFileKind } from '../files/file-types.js'
+import { declaredTypeMatches, detectFileKind, kindOfContentType, nameForKind } from '../files/file-types.js'
 import { cartonPhotoPng } from '../db/seed/value-added.js'
 
 const UPLOAD = '/air/rest/cComFileUploadController/uploadfile/v1'
@@ -44,15 +44,16 @@ async function upload(opts: {
   type?: string
   bytes?: Buffer
   query?: string
+  lang?: string
 }) {
   const body = multipart(opts.field ?? 'file', opts.fileName ?? 'photo.png', opts.type ?? 'image/png', opts.bytes ?? PNG)
   const res = await t.app.inject({
     method: 'POST',
     url: (opts.url ?? UPLOAD) + (opts.query ?? '?receiptType=dReservateReceiptController&remark=fileType'),
-    headers: { 'x-auth-token': opts.token ?? tokenA, 'content-type': body.contentType, lang: 'en' },
+    headers: { 'x-auth-token': opts.token ?? tokenA, 'content-type': body.contentType, lang: opts.lang ?? 'en' },
     payload: body.payload,
   })
-  return { status: res.statusCode, body: res.json() as { ok: boolean; data: { id: string; fileName: string; link: string } | null; message: string; link?: string } }
+  return { status: res.statusCode, body: res.json() as { ok: boolean; respCode: number; data: { id: string; fileName: string; link: string } | null; message: string; link?: string } }
 }
 
 function download(fileId: string, token = tokenA) {
@@ -77,20 +78,51 @@ describe('upload', () => {
     expect(body.ok).toBe(true)
   })
 
+  it('refuses a request without a login with 401, so the app can renew it', async () => {
+    expect((await upload({ token: 'nope' })).status).toBe(401)
+  })
+
   it.each([
-    ['no login', { token: 'nope' }, 401],
-    ['the wrong field', { field: 'poster' }, 400],
-    ['an empty file', { bytes: Buffer.alloc(0) }, 400],
-    ['HTML named as a picture', { bytes: Buffer.from('<html><script>alert(1)</script></html>') }, 415],
-    ['a PDF declared as a picture', { bytes: PDF, type: 'image/png' }, 415],
-    ['a file over the limit', { bytes: Buffer.concat([PNG, Buffer.alloc(MAX_FILE_BYTES)]) }, 413],
-    ['another user’s id in the query', { query: '?userId=someone-else' }, 403],
-  ])('refuses %s', async (_label, opts, status) => {
+    ['the wrong field', { field: 'poster' }, 400, 'No file arrived. Please pick the file again'],
+    ['an empty file', { bytes: Buffer.alloc(0) }, 400, 'The file is empty. Please pick another file'],
+    [
+      'HTML named as a picture',
+      { bytes: Buffer.from('<html><script>alert(1)</script></html>') },
+      415,
+      'This kind of file is not accepted. Please upload a picture, PDF, video or Office document',
+    ],
+    [
+      'a PDF declared as a picture',
+      { bytes: PDF, type: 'image/png' },
+      415,
+      'The file’s content does not match its type. Please pick the original file',
+    ],
+    [
+      'a file over the limit',
+      { bytes: Buffer.concat([PNG, Buffer.alloc(MAX_FILE_BYTES)]) },
+      413,
+      'The file is too large: at most 20 MB',
+    ],
+    [
+      'another user’s id in the query',
+      { query: '?userId=someone-else' },
+      403,
+      'The login has changed. Please reopen the page and upload again',
+    ],
+  ])('refuses %s as a business refusal that says why', async (_label, opts, respCode, message) => {
     const before = fs.readdirSync(path.join(t.dataDir, 'files')).length
     const res = await upload(opts)
-    expect(res.status).toBe(status)
-    expect(res.body.ok).toBe(false)
+    expect(res.status).toBe(200)
+    expect(res.body).toMatchObject({ ok: false, respCode, message })
     expect(fs.readdirSync(path.join(t.dataDir, 'files')).length).toBe(before)
+  })
+
+  it.each([
+    ['zh', '文件过大，不能超过 20 MB'],
+    ['fr', 'Le fichier est trop volumineux : 20 Mo au maximum'],
+  ])('gives the reason in %s', async (lang, message) => {
+    const res = await upload({ bytes: Buffer.concat([PNG, Buffer.alloc(MAX_FILE_BYTES)]), lang })
+    expect(res.body).toMatchObject({ ok: false, message })
   })
 })
 
@@ -128,6 +160,15 @@ describe('download', () => {
     expect(res.json()).toMatchObject({ ok: false })
   })
 
+  it('offers a PNG uploaded as .html under .png, also for a file stored before', async () => {
+    const { body } = await upload({ fileName: '唛头.html', type: 'application/octet-stream' })
+    expect(body.data?.fileName).toBe('唛头.png')
+    const res = await download(body.data!.id)
+    expect(res.headers['content-disposition']).toBe(contentDisposition('唛头.png'))
+    t.app.db.prepare("UPDATE files SET file_name = 'old.html' WHERE id = ?").run(body.data!.id)
+    expect((await download(body.data!.id)).headers['content-disposition']).toBe(contentDisposition('old.png'))
+  })
+
   it('answers 404 for an unknown id', async () => {
     expect((await download('../../corvane.db')).statusCode).toBe(404)
   })
@@ -162,6 +203,16 @@ describe('file kinds and names', () => {
     ['', 'file'],
   ])('reduces %j to a safe name', (name, safe) => {
     expect(displayFileName(name)).toBe(safe)
+  })
+
+  it.each([
+    ['scan.html', 'image/png', 'scan.png'],
+    ['photo.JPEG', 'image/jpeg', 'photo.JPEG'],
+    ['photo.png', 'image/jpeg', 'photo.jpg'],
+    ['release.2024', 'application/pdf', 'release.2024.pdf'],
+    ['notes', 'application/pdf', 'notes.pdf'],
+  ])('names %s holding %s as %s', (name, type, expected) => {
+    expect(nameForKind(name, kindOfContentType(type)!)).toBe(expected)
   })
 
   it('percent-encodes the real name and keeps an ASCII fallback', () => {

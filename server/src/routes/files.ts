@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { fail, ok } from '../http/envelope.js'
-import { localText } from '../http/lang.js'
+import { localText, type LocalText } from '../http/lang.js'
 import {
   MAX_FILE_BYTES,
   contentDisposition,
@@ -42,6 +42,42 @@ const uploadQuerySchema = {
   },
 } as const
 
+const MB = MAX_FILE_BYTES / 1024 / 1024
+
+/** Why an upload was refused, in words that tell the customer what to pick instead. */
+const UPLOAD_TEXTS = {
+  otherUser: {
+    zh: '登录已变更，请重新打开页面后上传',
+    en: 'The login has changed. Please reopen the page and upload again',
+    fr: 'La connexion a changé. Veuillez rouvrir la page et téléverser à nouveau',
+  },
+  noFile: {
+    zh: '未收到文件，请重新选择文件',
+    en: 'No file arrived. Please pick the file again',
+    fr: 'Aucun fichier n’est arrivé. Veuillez choisir le fichier à nouveau',
+  },
+  tooLarge: {
+    zh: `文件过大，不能超过 ${MB} MB`,
+    en: `The file is too large: at most ${MB} MB`,
+    fr: `Le fichier est trop volumineux : ${MB} Mo au maximum`,
+  },
+  empty: {
+    zh: '文件为空，请选择其他文件',
+    en: 'The file is empty. Please pick another file',
+    fr: 'Le fichier est vide. Veuillez choisir un autre fichier',
+  },
+  unknownKind: {
+    zh: '不支持此类文件，请上传图片、PDF、视频或 Office 文档',
+    en: 'This kind of file is not accepted. Please upload a picture, PDF, video or Office document',
+    fr: 'Ce type de fichier n’est pas accepté. Veuillez téléverser une image, un PDF, une vidéo ou un document Office',
+  },
+  kindMismatch: {
+    zh: '文件内容与文件类型不符，请选择原始文件',
+    en: 'The file’s content does not match its type. Please pick the original file',
+    fr: 'Le contenu du fichier ne correspond pas à son type. Veuillez choisir le fichier d’origine',
+  },
+} satisfies Record<string, LocalText>
+
 /** The answer to an upload: the envelope around the stored record, plus `link` where the chat reads it. */
 function uploadAnswer(file: StoredFile) {
   const link = fileLink(file.id)
@@ -63,34 +99,18 @@ export default async function filesRoutes(app: FastifyInstance) {
     limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   })
 
+  // an upload refusal is a business refusal the widget shows; a download's keeps its status,
+  // since the app saves whatever a 200 brings
   const refuse = (reply: FastifyReply, code: number, message: string) =>
     reply.code(code).send(fail(message, code))
 
   function upload(fieldName: string) {
-    return async (request: FastifyRequest<{ Querystring: UploadQuery }>, reply: FastifyReply) => {
+    return async (request: FastifyRequest<{ Querystring: UploadQuery }>) => {
+      const refuse = (code: number, key: keyof typeof UPLOAD_TEXTS) =>
+        fail(localText(request, UPLOAD_TEXTS[key]), code)
       const { userId, receiptType = '', remark = '', fileType = '' } = request.query
-      if (userId !== undefined && userId !== '' && userId !== request.user.id) {
-        return refuse(
-          reply,
-          403,
-          localText(request, {
-            zh: '用户与登录不符',
-            en: 'The user does not match the login',
-            fr: 'L’utilisateur ne correspond pas à la connexion',
-          }),
-        )
-      }
-      if (!request.isMultipart()) {
-        return refuse(
-          reply,
-          400,
-          localText(request, {
-            zh: '请上传文件',
-            en: 'No file was sent',
-            fr: 'Aucun fichier n’a été envoyé',
-          }),
-        )
-      }
+      if (userId !== undefined && userId !== '' && userId !== request.user.id) return refuse(403, 'otherUser')
+      if (!request.isMultipart()) return refuse(400, 'noFile')
       let part
       try {
         part = await request.file()
@@ -100,31 +120,13 @@ export default async function filesRoutes(app: FastifyInstance) {
       }
       if (!part || part.fieldname !== fieldName) {
         part?.file.resume()
-        return refuse(
-          reply,
-          400,
-          localText(request, {
-            zh: `请在字段 "${fieldName}" 中上传文件`,
-            en: `Send the file in the form field "${fieldName}"`,
-            fr: `Envoyez le fichier dans le champ "${fieldName}"`,
-          }),
-        )
+        return refuse(400, 'noFile')
       }
       let bytes: Buffer
       try {
         bytes = await part.toBuffer()
       } catch (err) {
-        if (err instanceof app.multipartErrors.RequestFileTooLargeError) {
-          return refuse(
-            reply,
-            413,
-            localText(request, {
-              zh: `文件不能超过 ${MAX_FILE_BYTES / 1024 / 1024} MB`,
-              en: `Files may be at most ${MAX_FILE_BYTES / 1024 / 1024} MB`,
-              fr: `Les fichiers ne doivent pas dépasser ${MAX_FILE_BYTES / 1024 / 1024} Mo`,
-            }),
-          )
-        }
+        if (err instanceof app.multipartErrors.RequestFileTooLargeError) return refuse(413, 'tooLarge')
         throw err
       }
       const outcome = storeFile(app.db, app.config.filesDir, {
@@ -136,22 +138,8 @@ export default async function filesRoutes(app: FastifyInstance) {
         remark,
       })
       if (outcome.ok) return uploadAnswer(outcome.file)
-      if (outcome.reason === 'empty') {
-        return refuse(
-          reply,
-          400,
-          localText(request, { zh: '文件为空', en: 'The file is empty', fr: 'Le fichier est vide' }),
-        )
-      }
-      return refuse(
-        reply,
-        415,
-        localText(request, {
-          zh: '不支持的文件类型（支持图片、PDF、视频、Office 文档）',
-          en: 'This kind of file is not accepted (pictures, PDF, videos and Office documents are)',
-          fr: 'Ce type de fichier n’est pas accepté (images, PDF, vidéos et documents Office le sont)',
-        }),
-      )
+      if (outcome.reason === 'empty') return refuse(400, 'empty')
+      return refuse(415, outcome.reason === 'type-mismatch' ? 'kindMismatch' : 'unknownKind')
     }
   }
 
@@ -170,6 +158,7 @@ export default async function filesRoutes(app: FastifyInstance) {
     DOWNLOAD_PATH,
     {
       preHandler: app.authenticate,
+      config: { fileAnswer: true },
       schema: {
         querystring: {
           type: 'object',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
+import { expectInputRefused, DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
 import { HOLDABLE_STATUSES } from '../hold/hold-orders.js'
 
 const APP = '/air/rest/airAppController/'
@@ -121,7 +121,7 @@ describe('hold lists', () => {
     ['a malformed date', FIRST_PAGE.replace('createDate_begin=', 'createDate_begin=2024/01/01')],
     ['rows over the cap', FIRST_PAGE.replace('rows=5', 'rows=500')],
   ])('refuses %s', async (_, query) => {
-    expect((await listRaw('isHold', query)).status).toBe(400)
+    expectInputRefused(await listRaw('isHold', query))
   })
 
   it('refuses an unknown sort column and a call without token', async () => {
@@ -173,7 +173,7 @@ describe('doHold', () => {
     ['a missing member', { '1': 'X' }],
     ['an unknown member', { '1': '', '2': '', '3': 'X' }],
   ])('refuses a body with %s', async (_, payload) => {
-    expect((await post('doHold', payload)).status).toBe(400)
+    expectInputRefused(await post('doHold', payload))
   })
 })
 
@@ -223,6 +223,6 @@ describe('doRelease', () => {
 
   it('refuses unknown fields', async () => {
     const target = (await rowsOf('isHold', { status: 'DW' }))[0]
-    expect((await post('doRelease', { ...form(target.id), status: 'CS' })).status).toBe(400)
+    expectInputRefused(await post('doRelease', { ...form(target.id), status: 'CS' }))
   })
 })

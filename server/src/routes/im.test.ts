@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { DEMO_USER_A, DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
+import { expectInputRefused, DEMO_USER_A, DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
 
 const TENANT = '1688000000000000019'
 const AGENT = TENANT + '_cs'
@@ -133,8 +133,7 @@ describe('customer-service query', () => {
   })
 
   it('rejects unknown fields', async () => {
-    const res = await imPost('/im/rest/imController/queryCustomer', { businessType: 'air', businessId: TENANT, x: 1 })
-    expect(res.statusCode).toBe(400)
+    expectInputRefused(await imPost('/im/rest/imController/queryCustomer', { businessType: 'air', businessId: TENANT, x: 1 }))
   })
 })
 

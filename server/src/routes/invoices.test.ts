@@ -34,7 +34,10 @@ async function call(url: string, body?: object, token = tokenA) {
     headers: { 'x-auth-token': token, lang: 'en' },
     ...(body ? { payload: body } : {}),
   })
-  return { status: res.statusCode, body: res.json() as { ok: boolean; data: { result: never[] } & Record<string, unknown>; message: string } }
+  // refusals too are business answers: status 200, the reason in respCode
+  expect(res.statusCode).toBe(200)
+  const answer = res.json() as { ok: boolean; respCode: number; data: { result: never[] } & Record<string, unknown>; message: string }
+  return { code: answer.respCode, body: answer }
 }
 
 const invoices = async (kind: string, token = tokenA): Promise<Invoice[]> =>
@@ -66,7 +69,7 @@ describe('invoice lists', () => {
     expect(edit.every((i) => i.dataId.split(',').length >= 1)).toBe(true)
     const theirs = await invoices('todoEdit', tokenB)
     expect(theirs.some((i) => edit.some((e) => e.id === i.id))).toBe(false)
-    expect((await call(`${APP}myInvoiceList/everything?page=1&rows=5`)).status).toBe(400)
+    expect((await call(`${APP}myInvoiceList/everything?page=1&rows=5`)).code).toBe(400)
   })
 
   it('lets the owner fetch a completed invoice file, and nobody else', async () => {
@@ -104,7 +107,7 @@ describe('createInvoice', () => {
     expect(created.invoiceAmount).toBe(((Math.round(Number(s1.amount) * 100) + Math.round(Number(s2.amount) * 100)) / 100).toFixed(2))
     expect((await open()).some((s) => s.id === s1.id)).toBe(false)
     const again = await call(`${APP}createInvoice?settleIds=${s1.id}`, HEADER)
-    expect(again.status).toBe(409)
+    expect(again.code).toBe(409)
   })
 
   it.each([
@@ -124,23 +127,23 @@ describe('createInvoice', () => {
       Object.entries(HEADER).map(([k, v]) => [k, fields.indexOf(k) >= fields.indexOf(field) ? (k === 'email' ? '  ' : null) : v]),
     )
     const res = await call(`${APP}createInvoice?settleIds=${s.id}`, header)
-    expect(res.status).toBe(400)
+    expect(res.code).toBe(400)
     expect(res.body.message).toBe(message)
   })
 
   it.each([
     ['another customer’s record', 'theirs', 404],
     ['no record', 'none', 400],
-  ])('refuses %s', async (_name, which, status) => {
+  ])('refuses %s', async (_name, which, code) => {
     const theirs = (await open('', tokenB))[0].id
     const ids = which === 'theirs' ? theirs : ''
-    expect((await call(`${APP}createInvoice?settleIds=${ids}`, HEADER)).status).toBe(status)
+    expect((await call(`${APP}createInvoice?settleIds=${ids}`, HEADER)).code).toBe(code)
   })
 
   it('refuses unknown header fields and dictionary values', async () => {
     const [s] = await open()
-    expect((await call(`${APP}createInvoice?settleIds=${s.id}`, { ...HEADER, userId: 'x' })).status).toBe(400)
-    expect((await call(`${APP}createInvoice?settleIds=${s.id}`, { ...HEADER, headingType: '3' })).status).toBe(400)
+    expect((await call(`${APP}createInvoice?settleIds=${s.id}`, { ...HEADER, userId: 'x' })).code).toBe(400)
+    expect((await call(`${APP}createInvoice?settleIds=${s.id}`, { ...HEADER, headingType: '3' })).code).toBe(400)
   })
 })
 
@@ -158,7 +161,7 @@ describe('updateInvoice', () => {
     ['another customer’s request', 'theirs', 404],
     ['a completed request', 'completed', 409],
     ['no id', 'none', 400],
-  ])('refuses %s', async (_name, which, status) => {
+  ])('refuses %s', async (_name, which, code) => {
     const [free] = await open()
     const id =
       which === 'theirs'
@@ -167,7 +170,7 @@ describe('updateInvoice', () => {
           ? (await invoices('completed'))[0].id
           : undefined
     const res = await call(`${APP}updateInvoice?settleIds=${free.id}`, { ...HEADER, ...(id ? { id } : {}) })
-    expect(res.status).toBe(status)
+    expect(res.code).toBe(code)
   })
 })
 

@@ -1,6 +1,6 @@
 // Invoice requests: the lists by kind, the settlement records that can be invoiced,
 // earlier headers, and creating or correcting a request.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../http/envelope.js'
 import { localText, requestLang, type LocalText } from '../http/lang.js'
 import { splitIds } from '../billing/settle-infos.js'
@@ -99,7 +99,8 @@ export function headerProblem(body: HeaderBody): LocalText | undefined {
 }
 
 export default async function invoicesRoutes(app: FastifyInstance) {
-  const refuse = (reply: FastifyReply, code: number, message: string) => reply.code(code).send(fail(message, code))
+  // a refusal the app shows: status 200, the reason's code in respCode
+  const refuse = (code: number, message: string) => fail(message, code)
 
   app.post<{ Params: { kind: string }; Querystring: { page: number; rows: number; sort?: string; order?: string } }>(
     APP + 'myInvoiceList/:kind',
@@ -142,15 +143,12 @@ export default async function invoicesRoutes(app: FastifyInstance) {
   )
 
   function save(editing: boolean) {
-    return async (
-      request: FastifyRequest<{ Querystring: { settleIds: string }; Body: HeaderBody }>,
-      reply: FastifyReply,
-    ) => {
+    return async (request: FastifyRequest<{ Querystring: { settleIds: string }; Body: HeaderBody }>) => {
       const body = request.body ?? {}
       const problem = headerProblem(body)
-      if (problem) return refuse(reply, 400, localText(request, problem))
+      if (problem) return refuse(400, localText(request, problem))
       const id = body.id === undefined || body.id === null ? '' : String(body.id).trim()
-      if (editing && id === '') return refuse(reply, 400, localText(request, TEXTS.noId))
+      if (editing && id === '') return refuse(400, localText(request, TEXTS.noId))
       const outcome = saveInvoice(
         app.db,
         request.user.id,
@@ -160,7 +158,7 @@ export default async function invoicesRoutes(app: FastifyInstance) {
       )
       if (!outcome.ok) {
         const [code, text] = REASONS[outcome.reason]
-        return refuse(reply, code, localText(request, text))
+        return refuse(code, localText(request, text))
       }
       return ok({ id: outcome.id }, localText(request, editing ? TEXTS.updated : TEXTS.created))
     }

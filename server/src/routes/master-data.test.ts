@@ -262,26 +262,22 @@ describe('keyword', () => {
 })
 
 describe('refused input', () => {
+  // the parsers' own tests tell the reasons apart; the customer reads one localised text
   it.each([
-    ['city', "[{'STATUS':'1' OR 1=1--'}]", undefined, /Malformed filter/],
-    ['city', "'); DROP TABLE md_city; --", undefined, /Malformed filter/],
-    ['city', "[{'PASSWORD_HASH':'x'}]", undefined, /Unknown column "PASSWORD_HASH"/],
-    ['warehouse', "AND W.STATUS = '1' OR 1=1", 'advanced', /Malformed condition/],
-    [
-      'warehouse',
-      "AND W.STATUS = '1'; DELETE FROM md_warehouse",
-      'advanced',
-      /Unexpected character/,
-    ],
-    ['warehouse', "AND U.PASSWORD_HASH LIKE '%'", 'advanced', /Unknown column "U.PASSWORD_HASH"/],
-    ['warehouse', "[{'STATUS':'1'}]", 'raw', /Unknown query type/],
-  ])('%s %s (%s)', async (popKey, filterData, queryType, message) => {
+    ['city', "[{'STATUS':'1' OR 1=1--'}]", undefined],
+    ['city', "'); DROP TABLE md_city; --", undefined],
+    ['city', "[{'PASSWORD_HASH':'x'}]", undefined],
+    ['warehouse', "AND W.STATUS = '1' OR 1=1", 'advanced'],
+    ['warehouse', "AND W.STATUS = '1'; DELETE FROM md_warehouse", 'advanced'],
+    ['warehouse', "AND U.PASSWORD_HASH LIKE '%'", 'advanced'],
+    ['warehouse', "[{'STATUS':'1'}]", 'raw'],
+  ])('%s %s (%s)', async (popKey, filterData, queryType) => {
     const res = await query({ popKey, filterData, queryType })
     expect(res.statusCode).toBe(200)
     const body = res.json() as Answer
     expect(body.ok).toBe(false)
     expect(body.respCode).not.toBe(0)
-    expect(body.message).toMatch(message)
+    expect(body.message).toBe('The list could not be loaded. Please try again later')
   })
 
   it('binds a quoted value harmlessly and leaves the data intact', async () => {
@@ -291,7 +287,7 @@ describe('refused input', () => {
   })
 
   it('answers an unknown list with a clear failure', async () => {
-    const body = (await query({ popKey: 'users' })).json() as Answer
-    expect(body).toMatchObject({ ok: false, message: 'Unknown list "users"' })
+    const body = (await query({ popKey: 'users' }, { lang: 'zh' })).json() as Answer
+    expect(body).toMatchObject({ ok: false, message: '列表无法加载，请稍后重试' })
   })
 })

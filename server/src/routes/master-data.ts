@@ -1,7 +1,7 @@
 // The generic master-data query behind the app's lookup picker.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok } from '../http/envelope.js'
-import { requestLang } from '../http/lang.js'
+import { localText, requestLang } from '../http/lang.js'
 import { buildLookupQuery } from '../master-data/build-query.js'
 import { MasterDataInputError } from '../master-data/filter-notation.js'
 import { findList } from '../master-data/lists.js'
@@ -11,6 +11,13 @@ interface CommonQuery {
   filterData?: string
   queryType?: string
   queryKeyword?: string
+}
+
+// the picker's lists and filters come from the app's code, not from the customer: he can only retry
+const UNREADABLE = {
+  zh: '列表无法加载，请稍后重试',
+  en: 'The list could not be loaded. Please try again later',
+  fr: 'La liste n’a pas pu être chargée. Veuillez réessayer plus tard',
 }
 
 const querySchema = {
@@ -41,7 +48,10 @@ export default async function (app: FastifyInstance): Promise<void> {
     async (request) => {
       const { popKey, filterData = '', queryType = '', queryKeyword = '' } = request.query
       const list = findList(popKey)
-      if (!list) return fail(`Unknown list "${popKey}"`)
+      if (!list) {
+        request.log.warn({ popKey }, 'unknown master-data list')
+        return fail(localText(request, UNREADABLE))
+      }
       let built
       try {
         built = buildLookupQuery(list, {
@@ -52,7 +62,10 @@ export default async function (app: FastifyInstance): Promise<void> {
           userId: list.public ? null : request.user.id,
         })
       } catch (err) {
-        if (err instanceof MasterDataInputError) return fail(err.message)
+        if (err instanceof MasterDataInputError) {
+          request.log.warn({ popKey, reason: err.message }, 'master-data filter refused')
+          return fail(localText(request, UNREADABLE))
+        }
         throw err
       }
       return ok(app.db.prepare(built.sql).all(...built.params))

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestApp, loginToken, DEMO_USER_B, type TestApp } from '../test/test-app.js'
+import { expectInputRefused, buildTestApp, loginToken, DEMO_USER_B, type TestApp } from '../test/test-app.js'
 import { SECOND_PORT_DESTINATIONS } from '../orders/new-reservation.js'
 
 const PATH = '/air/rest/airAppController/newReserveReceipt'
@@ -234,9 +234,7 @@ describe('a refused booking', () => {
     ['a reservation type outside 1 and 2', () => form({ reservateType: 3 })],
     ['file ids that are not ids', () => form(), "?fileID=a';DROP&delectFileID="],
   ])('rejects %s before reading it', async (_, body, query) => {
-    const res = await submit(body(), { query })
-    expect(res.status).toBe(400)
-    expect(res.body.ok).toBe(false)
+    expectInputRefused(await submit(body(), { query }))
   })
 
   it('needs a login', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
+import { expectInputRefused, DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
 import { ORDER_STAGE_STATUSES, statusesOfListKind } from '../orders/order-status.js'
 
 const APP = '/air/rest/airAppController/'
@@ -213,11 +213,8 @@ describe('myOrderList', () => {
     ['page 0', 'all', { page: 0 }],
     ['a malformed date', 'all', { createDate_begin: '2024/01/01' }],
     ['an unknown field', 'all', { userId: 'x' }],
-  ])('refuses %s with a 400 envelope', async (_name, kind, query) => {
-    const { status, body } = await list(kind, query as Record<string, string | number>)
-    expect(status).toBe(400)
-    expect(body.ok).toBe(false)
-    expect(body.message).not.toBe('')
+  ])('refuses %s as a business refusal', async (_name, kind, query) => {
+    expectInputRefused(await list(kind, query as Record<string, string | number>))
   })
 
   it.each([

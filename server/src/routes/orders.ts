@@ -72,7 +72,7 @@ export default async function ordersRoutes(app: FastifyInstance) {
           ),
         )
       } catch (err) {
-        if (err instanceof ListInputError) return fail(err.message)
+        if (err instanceof ListInputError) return fail(localText(request, err.text))
         throw err
       }
     },

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
+import { expectInputRefused, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
 import { cityId, masterId } from '../db/seed/master-data.js'
 import type { PriceRecord } from '../prices/sales-prices.js'
 
@@ -117,7 +117,7 @@ describe('querySalesPriceComList', () => {
     ['an unknown field', { currency: 'USD' }],
     ['a malformed service type', { serviceType: "1' OR 1=1" }],
   ])('refuses %s', async (_, filters) => {
-    expect((await query(filters)).status).toBe(400)
+    expectInputRefused(await query(filters))
   })
 
   it('needs a login', async () => {

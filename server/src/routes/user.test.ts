@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { RESP_NOT_OWN_RECORD, RESP_WRONG_OLD_PASSWORD } from './user.js'
-import {
+import { expectInputRefused,
   DEMO_PASSWORD,
   DEMO_USER_A,
   DEMO_USER_B,
@@ -104,7 +104,7 @@ describe('changeUserInfo', () => {
     ['a name too long', { realName: 'x'.repeat(51) }],
   ])('rejects %s', async (_case, body) => {
     const token = await loginToken(t.app, DEMO_USER_B)
-    expect((await post('changeUserInfo', token, body)).statusCode).toBe(400)
+    expectInputRefused(await post('changeUserInfo', token, body))
   })
 })
 
@@ -171,7 +171,7 @@ describe('changePassword', () => {
   ])('rejects %s', async (_case, change) => {
     const { data } = await loginAnswer(DEMO_USER_B)
     const body = { id: data.id, password: DEMO_PASSWORD, newPassword: 'n', ...change }
-    expect((await post('changePassword', data.token, body)).statusCode).toBe(400)
+    expectInputRefused(await post('changePassword', data.token, body))
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
+import { expectInputRefused, DEMO_USER_B, buildTestApp, loginToken, type TestApp } from '../test/test-app.js'
 
 const APP = '/air/rest/airAppController/'
 const LIST = APP + 'valueAddedServiceList/'
@@ -300,12 +300,13 @@ describe('creating and revoking requests', () => {
   })
 
   it('rejects unknown body fields', async () => {
-    const { status } = await post(APP + 'createJobInstrForValueAddedService', tokenA, {
-      airHbl: 'x',
-      warehouseId: 'y',
-      appForJobInstrPriceDtoList: [],
-      userId: 'someone-else',
-    })
-    expect(status).toBe(400)
+    expectInputRefused(
+      await post(APP + 'createJobInstrForValueAddedService', tokenA, {
+        airHbl: 'x',
+        warehouseId: 'y',
+        appForJobInstrPriceDtoList: [],
+        userId: 'someone-else',
+      }),
+    )
   })
 })

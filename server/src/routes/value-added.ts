@@ -74,6 +74,7 @@ const createSchema = {
         properties: {
           jobType: { type: ['string', 'null'], maxLength: 64 },
           fileId: { type: 'string', maxLength: 2000, default: '' },
+          priceId: { type: ['string', 'null'], maxLength: 64 },
         },
       },
     },
@@ -125,6 +126,12 @@ function refusalText(request: FastifyRequest, r: RequestRefusal): string {
       })
     case 'duplicate-job-type':
       return localText(request, { zh: '该作业类型已存在', en: 'This job type already exists', fr: 'Ce type d’opération existe déjà' })
+    case 'price-changed':
+      return localText(request, {
+        zh: `第 ${r.line + 1} 行的价格已变更，请重新选择作业类型`,
+        en: `The price of line ${r.line + 1} has changed. Please pick its job type again`,
+        fr: `Le prix de la ligne ${r.line + 1} a changé. Veuillez choisir à nouveau son type d’opération`,
+      })
     case 'file-not-found':
       return localText(request, {
         zh: '附件不存在，请重新上传',
@@ -149,7 +156,7 @@ export default async function valueAddedRoutes(app: FastifyInstance) {
         try {
           return ok(list(app.db, request.user.id, filters, paging, requestLang(request)))
         } catch (err) {
-          if (err instanceof ListInputError) return fail(err.message)
+          if (err instanceof ListInputError) return fail(localText(request, err.text))
           throw err
         }
       },

@@ -2,7 +2,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { expect } from 'vitest'
 import { buildApp, type BuildOptions } from '../app.js'
+import { RESP_INVALID_INPUT } from '../http/input-refusal.js'
 
 export const DEMO_PASSWORD = 'test-demo-pw'
 export const DEMO_USER_A = '8613800000000'
@@ -47,4 +49,13 @@ export async function loginToken(
   const body = res.json() as { ok: boolean; data: { token: string } | null; message: string }
   if (!body.ok || !body.data) throw new Error(`login of ${userName} failed: ${body.message}`)
   return body.data.token
+}
+
+type Answer = { statusCode: number; json: () => unknown } | { status: number; body: unknown }
+
+/** Input the server does not take is refused as a business answer: status 200, respCode 400, a message. */
+export function expectInputRefused(answer: Answer): void {
+  const [status, body] = 'statusCode' in answer ? [answer.statusCode, answer.json()] : [answer.status, answer.body]
+  expect(status).toBe(200)
+  expect(body).toMatchObject({ ok: false, respCode: RESP_INVALID_INPUT, message: expect.stringMatching(/\S/) })
 }

@@ -21,6 +21,10 @@ export interface PriceRow {
   price: number
 }
 
+/**
+ * The prices of one job type in one warehouse, cheapest first. A warehouse may price a job
+ * type twice (per piece and per shipment); the app then shows, and books, the last one.
+ */
 export function matchPrices(db: Db, warehouseId: string, jobType: string, lang: Lang): PriceRow[] {
   return db
     .prepare(
@@ -40,6 +44,8 @@ export function matchPrices(db: Db, warehouseId: string, jobType: string, lang: 
 export interface JobLineInput {
   jobType: string | null
   fileId: string
+  /** the price the app showed for the line (an id of `matchPrices`) */
+  priceId?: string | null
 }
 
 export interface JobRequestInput {
@@ -59,6 +65,7 @@ export type RequestRefusal =
   | { reason: 'unknown-job-type'; line: number }
   | { reason: 'duplicate-job-type'; line: number }
   | { reason: 'file-not-found'; fileId: string }
+  | { reason: 'price-changed'; line: number }
 
 export type RequestOutcome = { ok: true; receiptId: string; jobIds: string[] } | ({ ok: false } & RequestRefusal)
 
@@ -110,8 +117,16 @@ export function createJobRequest(
   }
 
   const findType = db.prepare("SELECT id, name_zh FROM md_work_type WHERE id = ? AND status = '1'")
+  const shownPrice = db.prepare(
+    'SELECT price, currency_name, cost_unit FROM va_job_prices WHERE id = ? AND warehouse_id = ? AND job_type = ?',
+  )
+  // without a named price: the one the app shows, the last of matchPrices
+  const lastPrice = db.prepare(
+    'SELECT price, currency_name, cost_unit FROM va_job_prices WHERE warehouse_id = ? AND job_type = ? ORDER BY price DESC, id DESC LIMIT 1',
+  )
+  type Price = { price: number; currency_name: string; cost_unit: string }
   const seen = new Set<string>()
-  const prepared: { jobType: string; fileIds: string[] }[] = []
+  const prepared: { jobType: string; fileIds: string[]; price: Price | undefined }[] = []
   for (const [index, line] of lines.entries()) {
     const jobType = (line.jobType ?? '').trim()
     if (jobType === '') return { ok: false, reason: 'line-without-type', line: index }
@@ -123,12 +138,15 @@ export function createJobRequest(
     const fileIds = splitIds(line.fileId ?? '').slice(0, MAX_FILES_PER_LINE)
     const { missing } = ownFileIds(db, user.id, fileIds)
     if (missing.length > 0) return { ok: false, reason: 'file-not-found', fileId: missing[0] }
-    prepared.push({ jobType, fileIds })
+    const priceId = (line.priceId ?? '').trim()
+    const price = (priceId === '' ? lastPrice.get(warehouseId, jobType) : shownPrice.get(priceId, warehouseId, jobType)) as
+      | Price
+      | undefined
+    // a price withdrawn since it was shown is not replaced by another behind the customer's back
+    if (priceId !== '' && !price) return { ok: false, reason: 'price-changed', line: index }
+    prepared.push({ jobType, fileIds, price })
   }
 
-  const price = db.prepare(
-    'SELECT price, currency_name, cost_unit FROM va_job_prices WHERE warehouse_id = ? AND job_type = ? ORDER BY price, id LIMIT 1',
-  )
   const insertJob = db.prepare(
     `INSERT INTO va_jobs (id, user_id, receipt_id, status, warehouse_id, job_type, sponsor_name, hbls,
                           price, currency_name, cost_unit, req_job_time, create_date, update_date)
@@ -143,9 +161,7 @@ export function createJobRequest(
     const jobIds: string[] = []
     for (const line of prepared) {
       const id = newId()
-      const p = price.get(warehouseId, line.jobType) as
-        | { price: number; currency_name: string; cost_unit: string }
-        | undefined
+      const p = line.price
       insertJob.run({
         id,
         userId: user.id,

@@ -30,7 +30,7 @@ const order = (airHbl: string, stockCount: number, totalWeight: number, totalCbm
   totalCbm,
 })
 
-const price = (id: string, jobType: string, jobTypeName: string, p: number): JobPriceRecord => ({
+const price = (id: string, jobType: string, jobTypeName: string, p: number, costUnit = '票'): JobPriceRecord => ({
   id,
   warehouseId: 'W1',
   warehouseIdName: '宝安仓',
@@ -38,9 +38,12 @@ const price = (id: string, jobType: string, jobTypeName: string, p: number): Job
   jobTypeName,
   currencyId: 'CNY',
   currencyIdName: '人民币',
-  costUnit: '票',
+  costUnit,
   price: p,
 })
+
+const units: Record<string, string> = { text_per_piece: 'per piece', text_per_shipment: 'per shipment' }
+const tr = (key: string) => units[key] ?? key
 
 describe('taking over the stored orders', () => {
   it('joins the numbers and sums pieces, weights and volumes without rounding', () => {
@@ -71,16 +74,28 @@ describe('taking over the stored orders', () => {
 describe('pricing a line', () => {
   it('takes the last of several prices, or only the name when there is none', () => {
     const s = initialRequestState()
+    takeOverOrders(s, [order('A', 1, 1, 1)])
     s.dataList.push(emptyLine(), emptyLine())
     s.dataIndex = 0
-    applyPrices(s, { ID: 'L', NAME: '贴标' }, [price('p1', 'L', '贴标', 2), price('p2', 'L', '贴标', 80)])
+    applyPrices(s, { ID: 'L', NAME: '贴标' }, [price('p1', 'L', '贴标', 2, '件'), price('p2', 'L', '贴标', 80)])
     expect(s.dataList[0]).toMatchObject({ id: 'p2', price: 80, checked: false })
-    expect(priceText(s.dataList[0])).toBe('80 | 人民币')
+    expect(priceText(s.dataList[0], tr)).toBe('80 | 人民币 per shipment')
+    // the price shown is the one named for booking
+    expect(requestBody(s).appForJobInstrPriceDtoList[0]).toEqual({ jobType: 'L', fileId: '', priceId: 'p2' })
     s.dataIndex = 1
     applyPrices(s, { ID: 'R', NAME: '复称' }, [])
     expect(s.dataList[1]).toMatchObject({ jobType: 'R', jobTypeName: '复称', price: null })
     expect(hasJobType(s, 'R')).toBe(true)
     expect(hasJobType(s, 'P')).toBe(false)
+  })
+
+  it.each([
+    ['件', '2 | 人民币 per piece'],
+    ['票', '2 | 人民币 per shipment'],
+    ['箱', '2 | 人民币 箱'],
+    ['', '2 | 人民币'],
+  ])('names the unit %s', (unit, text) => {
+    expect(priceText({ ...price('p', 'L', '贴标', 2, unit), checked: false }, tr)).toBe(text)
   })
 })
 
@@ -119,10 +134,10 @@ describe('submit', () => {
       airHbl: 'A,B',
       warehouseId: 'W1',
       appForJobInstrPriceDtoList: [
-        { jobType: 'P', fileId: 'f1,f3' },
-        { jobType: 'R', fileId: '' },
-        { jobType: 'L', fileId: 'g1' },
-        { jobType: null, fileId: '' },
+        { jobType: 'P', fileId: 'f1,f3', priceId: 'p' },
+        { jobType: 'R', fileId: '', priceId: 'r' },
+        { jobType: 'L', fileId: 'g1', priceId: 'l' },
+        { jobType: null, fileId: '', priceId: null },
       ],
     })
     expect(s.fileList.map((f) => f.id)).toEqual(['f1', 'f3'])
@@ -135,8 +150,8 @@ describe('submit', () => {
     applyPrices(s, { ID: 'R', NAME: '复称' }, [])
     expect(submitCheck(s)).toBeNull()
     expect(requestBody(s).appForJobInstrPriceDtoList).toEqual([
-      { jobType: 'R', fileId: '' },
-      { jobType: null, fileId: '' },
+      { jobType: 'R', fileId: '', priceId: null },
+      { jobType: null, fileId: '', priceId: null },
     ])
   })
 
@@ -146,7 +161,7 @@ describe('submit', () => {
     addAttachment(s, 'photo', { id: 'f1', fileName: '1.jpg' })
     s.dataList.push(emptyLine())
     applyPrices(s, { ID: 'R', NAME: '复称' }, [])
-    expect(requestBody(s).appForJobInstrPriceDtoList).toEqual([{ jobType: 'R', fileId: '' }])
+    expect(requestBody(s).appForJobInstrPriceDtoList).toEqual([{ jobType: 'R', fileId: '', priceId: null }])
   })
 })
 

@@ -121,9 +121,15 @@ export function hasPrice(line: JobTypeLine): boolean {
   return line.price !== null && line.price !== undefined && line.price !== ''
 }
 
-export function priceText(line: JobTypeLine): string {
+/** Units the server writes in Chinese; another unit is shown as it comes. */
+const UNIT_KEYS: Readonly<Record<string, string>> = { 件: 'text_per_piece', 票: 'text_per_shipment' }
+
+/** "80 | 人民币 每票": price, currency and what the price is counted by. */
+export function priceText(line: JobTypeLine, tr: (key: string) => string): string {
   const dash = (v: unknown) => (v === null || v === undefined || v === '' ? '-' : String(v))
-  return dash(line.price) + ' | ' + dash(line.currencyIdName)
+  const unit = (line.costUnit ?? '').trim()
+  const unitText = unit === '' ? '' : Object.hasOwn(UNIT_KEYS, unit) ? tr(UNIT_KEYS[unit]) : unit
+  return dash(line.price) + ' | ' + dash(line.currencyIdName) + (unitText ? ' ' + unitText : '')
 }
 
 export function addAttachment(state: RequestState, which: 'photo' | 'label', file: UploadedFile): void {
@@ -163,6 +169,8 @@ export function requestBody(state: RequestState): JobRequestForm {
           : line.jobTypeName === JOB_LABEL
             ? state.fileIds1.join(',')
             : '',
+      // the line shows this price, so the server books it and no other of the warehouse's
+      priceId: hasPrice(line) ? line.id : null,
     })),
   }
 }
