@@ -211,6 +211,11 @@ describe('a refused booking', () => {
     ['part of a piece', () => form({ dReservateReceiptPickList: [{ count: '2.5', weight: '3', volumn: null }] }), 'The number of pieces must be a whole number'],
     ['no declared value', () => form({ value: '' }), 'Please enter the value'],
     ['a shipper not in the book', () => form({ senderId: 'nope' }), 'Please fill in the consignor information'],
+    [
+      'a consignee entry as shipper',
+      () => form({ senderId: ids.receiver }),
+      'The shipper picked is a consignee’s address. Please pick a shipper address from the address book',
+    ],
   ])('%s', async (_, body, message) => {
     const before = one('SELECT COUNT(*) AS n FROM orders').n
     const res = await submit(body())

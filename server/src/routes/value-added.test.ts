@@ -232,6 +232,37 @@ describe('creating and revoking requests', () => {
     expect((await post(APP + 'doRevokeWaitJob?ids=' + body.data.ids[0], tokenB)).body.ok).toBe(false)
   })
 
+  it('books the labelling price the page shows (the last one offered), or the one it names', async () => {
+    const orders = await ordersOf(tokenA)
+    const twoPrices = t.app.db
+      .prepare('SELECT warehouse_id AS id FROM va_job_prices WHERE job_type = ? GROUP BY warehouse_id HAVING COUNT(*) > 1')
+      .all(jobTypes['贴标']) as { id: string }[]
+    const order = orders.find((o) => twoPrices.some((w) => w.id === o.currentWarehouse))!
+    expect(order).toBeTruthy()
+    const offered = (
+      await post<{ id: string; price: number; costUnit: string }[]>(
+        APP + 'matchJobInstrPrice' + qs({ warehouseId: order.currentWarehouse, jobType: jobTypes['贴标'] }),
+      )
+    ).body.data
+    expect(offered.map((p) => p.costUnit).sort()).toEqual(['件', '票'])
+    const book = async (priceId?: string | null) => {
+      const { body } = await post<{ ids: string[] }>(APP + 'createJobInstrForValueAddedService', tokenA, {
+        airHbl: order.airHbl,
+        warehouseId: order.currentWarehouse,
+        appForJobInstrPriceDtoList: [{ jobType: jobTypes['贴标'], fileId: '', ...(priceId === undefined ? {} : { priceId }) }],
+      })
+      if (!body.ok) return body.message
+      return t.app.db.prepare('SELECT price, cost_unit AS costUnit FROM va_jobs WHERE id = ?').get(body.data.ids[0])
+    }
+    const [cheapest, shown] = [offered[0], offered[offered.length - 1]]
+    expect(await book()).toEqual({ price: shown.price, costUnit: shown.costUnit })
+    expect(await book(shown.id)).toEqual({ price: shown.price, costUnit: shown.costUnit })
+    expect(await book(cheapest.id)).toEqual({ price: cheapest.price, costUnit: cheapest.costUnit })
+    // a price of another job type or warehouse is not taken
+    const photo = t.app.db.prepare('SELECT id FROM va_job_prices WHERE job_type = ? LIMIT 1').get(jobTypes['拍照']) as { id: string }
+    expect(await book(photo.id)).toBe('The price of line 1 has changed. Please pick its job type again')
+  })
+
   it('refuses to revoke a job that is being worked', async () => {
     const { body } = await post<Page<WaitRow>>(LIST + 'waitJob', tokenA)
     const working = body.data.result.find((j) => j.status === 'WI')!
