@@ -47,6 +47,18 @@ test('bills: tick two, see their total, download a debit note and a statement na
   await expect(page.locator('[data-test="total"]')).toHaveCount(0)
 })
 
+test('bills (zh): the debit note comes in Chinese, as the screen', async ({ page, request }) => {
+  await loginAs(page, request, 'a', 'zh')
+  await page.goto(BILLS)
+  await tickBill(page, 0)
+  const [download] = await Promise.all([page.waitForEvent('download'), page.locator('[data-test="debit-note"]').click()])
+  expect(download.suggestedFilename()).toMatch(/^费用通知单-.*\.pdf$/)
+  const text = pdfText(await bytesOf(download))
+  expect(text).toContain('费用通知单')
+  expect(text).toContain('合计')
+  expect(text).not.toContain('Total')
+})
+
 test('bills: select-all also ticks the bills of later pages', async ({ page, request }) => {
   await loginAs(page, request, 'a', 'en')
   await page.goto(BILLS)

@@ -106,6 +106,44 @@ test.describe('value-added services', () => {
     await expect(mine).toHaveCount(0)
   })
 
+  test('where a warehouse prices labelling twice, the price shown with its unit is the one booked (Français)', async ({ page, request }) => {
+    const { token } = await loginAs(page, request, 'a', 'fr')
+    const headers = { 'X-AUTH-TOKEN': token, lang: 'fr' }
+    const filter = encodeURIComponent("[{'STATUS':'1','JOB_TYPE':'贴标'}]")
+    const types = await request.get(`/air/rest/commonQueryController/commonQuery?popKey=cWorkTypeSet&filterData=${filter}&queryKeyword=_ALL`, { headers })
+    const typesBody = await types.json()
+    expect(typesBody.ok, typesBody.message).toBe(true)
+    const label = (typesBody.data as { ID: string; NAME: string }[]).find((r) => r.NAME === '贴标')!
+    let order: OrderRow | undefined
+    let prices: { price: number; costUnit: string }[] = []
+    for (const o of await warehouseOrders(request, token)) {
+      const res = await request.post(`/air/rest/airAppController/matchJobInstrPrice?warehouseId=${o.currentWarehouse}&jobType=${label.ID}`, { headers })
+      prices = (await res.json()).data
+      if (prices.length > 1) {
+        order = o
+        break
+      }
+    }
+    expect(order, 'an order in a warehouse with two labelling prices').toBeTruthy()
+    const shown = prices[prices.length - 1]
+
+    await page.goto(LIST)
+    await tick(page, order!.airHbl)
+    await page.locator('[data-test="va-next"]').click()
+    await page.locator('[data-test="va-add-line"]').click()
+    await pickJobType(page, '贴标')
+    const unit = shown.costUnit === '件' ? 'par colis' : 'par expédition'
+    await expect(page.locator('[data-test="va-line-price"]')).toHaveText(new RegExp(`^${shown.price} \\| .+ ${unit}$`))
+    await page.locator('[data-test="va-submit"]').click()
+    await expect(page.getByText('Ajout réussi')).toBeVisible()
+
+    const waiting = await request.post(`${API}waitJob?page=1&rows=10&hbl=${order!.airHbl}&jobType=${label.ID}`, { headers })
+    // newest first: the job just booked, at the price shown and not the warehouse's other one
+    const [booked] = (await waiting.json()).data.result as { price: number }[]
+    expect(shown.price).not.toBe(prices[0].price)
+    expect(booked.price).toBe(shown.price)
+  })
+
   test('a line never given a job type is sent as null and the refusal names it', async ({ page, request }) => {
     const { token } = await loginAs(page, request, 'a', 'en')
     const [order] = await warehouseOrders(request, token)
@@ -136,7 +174,7 @@ test.describe('value-added services', () => {
       .appForJobInstrPriceDtoList
     expect(lines).toHaveLength(2)
     expect(lines[0].jobType).toEqual(expect.any(String))
-    expect(lines[1]).toEqual({ jobType: null, fileId: '' })
+    expect(lines[1]).toEqual({ jobType: null, fileId: '', priceId: null })
     await expect(page.getByText('Please select the job type of line 2')).toBeVisible()
     // nothing lost: the page stays with both lines for another try
     await expect(page).toHaveURL(/appreciation-service\/add\/add/)

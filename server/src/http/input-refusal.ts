@@ -108,6 +108,7 @@ export const FIELD_WORDS: Readonly<Record<string, FieldWords>> = {
   createDate_end: END_DATE,
   reqJobTime_begin: START_DATE,
   reqJobTime_end: END_DATE,
+  custId: w('客户', 'customer', 'le client'),
   currentWarehouse: WAREHOUSE,
   warehouseId: WAREHOUSE,
   jobType: JOB_TYPE,
