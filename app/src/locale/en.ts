@@ -85,6 +85,7 @@ export default {
   tips_server_502: 'Server maintenance, please come back later',
   tips_server_503: '503 Error. The service is not started',
   tips_server_bad_answer: 'The server sent an answer the app cannot read. Please try again later',
+  tips_server_status: 'The server could not handle this request. Please try again later',
   tips_sure_logout: 'Are you sure you want to log out?',
   tips_send_code_ok: 'Verification code sent successfully',
   tips_sure_logoff: 'Are you sure you want to close your account?',

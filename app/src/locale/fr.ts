@@ -87,6 +87,7 @@ export default {
   tips_server_503: 'Erreur 503, service ne démarre pas',
   tips_server_bad_answer:
     'Le serveur a renvoyé une réponse illisible. Veuillez réessayer plus tard',
+  tips_server_status: 'Le serveur n’a pas pu traiter cette demande. Veuillez réessayer plus tard',
   tips_sure_logout: 'Voulez-vous vraiment vous déconnecter ?',
   tips_send_code_ok: 'Code de vérification envoyé',
   tips_sure_logoff: 'Voulez-vous vraiment supprimer votre compte ?',

@@ -84,6 +84,7 @@ export default {
   tips_server_502: '服务器维护中，请稍后再来',
   tips_server_503: '503错误，服务未启动',
   tips_server_bad_answer: '服务器返回的数据无法识别，请稍后再试',
+  tips_server_status: '服务器无法处理此请求，请稍后再试',
   tips_sure_logout: '确定退出登录吗？',
   tips_send_code_ok: '验证码发送成功',
   tips_sure_logoff: '确定注销账号吗？',
