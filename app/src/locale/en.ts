@@ -513,4 +513,11 @@ export default {
   text_clear: 'Clear',
   tips_not_recognised: 'Not recognised: ',
   tips_link_not_allowed: 'This link cannot be opened',
+  tips_figure_number: 'enter a number, such as 1.5',
+  tips_figure_whole: 'enter a whole number',
+  tips_figure_positive: 'must be greater than 0',
+  tips_figure_negative: 'cannot be negative',
+  tips_booked_already: 'This form has already been booked as reservation',
+  tips_book_again: 'Submitting it again makes a new reservation. Submit anyway?',
+  text_unsaved: 'not saved',
 } satisfies TextTable

@@ -518,4 +518,11 @@ export default {
   text_clear: 'Effacer',
   tips_not_recognised: 'Non reconnu : ',
   tips_link_not_allowed: 'Ce lien ne peut pas être ouvert',
+  tips_figure_number: 'saisissez un nombre, par exemple 1,5',
+  tips_figure_whole: 'saisissez un nombre entier',
+  tips_figure_positive: 'saisissez un nombre supérieur à 0',
+  tips_figure_negative: 'un nombre négatif n’est pas accepté',
+  tips_booked_already: 'Ce formulaire a déjà été réservé sous le numéro',
+  tips_book_again: 'Le soumettre à nouveau crée une nouvelle réservation. Soumettre quand même ?',
+  text_unsaved: 'non enregistré',
 } satisfies TextTable

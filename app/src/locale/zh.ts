@@ -510,4 +510,11 @@ export default {
   text_clear: '清除',
   tips_not_recognised: '未能识别：',
   tips_link_not_allowed: '无法打开此链接',
+  tips_figure_number: '请输入数字，例如 1.5',
+  tips_figure_whole: '请输入整数',
+  tips_figure_positive: '必须大于0',
+  tips_figure_negative: '不能为负数',
+  tips_booked_already: '此表单已预约成功，预约单号',
+  tips_book_again: '再次提交将新建一个预约，确定提交吗？',
+  text_unsaved: '未保存',
 } satisfies TextTable
