@@ -37,7 +37,6 @@ export const INPUT_LIMITS = {
   trackingNumber: 64,
   cityQuery: 64,
   pickerKeyword: 200,
-  couponNumber: 200,
 } as const
 
 /** The account input's share of the account name: what the dialling code leaves. */
