@@ -71,7 +71,7 @@ for (const lang of ['zh', 'en', 'fr'] as const) {
     const edit = page.getByRole('dialog').filter({ hasText: L.text_edit_name })
     await edit.getByRole('textbox').fill('Chen Jie Jr')
     await edit.getByRole('button', { name: L.text_cancel }).click()
-    await page.getByRole('button', { name: L.text_save }).click()
+    await page.getByRole('button', { name: L.text_save, exact: true }).click()
     await expect(toast(page, L.tips_save_success)).toBeVisible()
     await page.goto('/pages/user/index')
     await expect(page.locator('.user-centre__name')).toHaveText('Chen Jie Jr')
