@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setLocale } from '@/locale'
 import CShowToast from './c-showToast/c-showToast.vue'
@@ -61,7 +61,7 @@ describe('c-showToast', () => {
 
 describe('c-search', () => {
   async function openSearch(props: Record<string, unknown>) {
-    const w = mount(CSearch, { props, slots: { content: '<input aria-label="hbl" />' } })
+    const w = mount(CSearch, { props, slots: { content: '<input aria-label="hbl" />' }, attachTo: document.body })
     const vm = w.vm as unknown as { modals: boolean; isModals(): void }
     vm.isModals()
     await nextTick()
@@ -75,8 +75,17 @@ describe('c-search', () => {
     const { w, vm } = await openSearch({ show })
     const submit = w.findAll('button').find((b) => b.text() === 'query')!
     await submit.trigger('click')
+    await flushPromises()
     expect(w.emitted('getList')).toHaveLength(1)
     expect(vm.modals).toBe(open)
+  })
+
+  it('runs the search when a field is sent from the keyboard (its Search key)', async () => {
+    const { w } = await openSearch({})
+    expect(w.find('input[aria-label="hbl"]').element.closest('form')).not.toBeNull()
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(w.emitted('getList')).toHaveLength(1)
   })
 
   it('reset emits reset and keeps the sheet open', async () => {

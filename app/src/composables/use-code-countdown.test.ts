@@ -71,14 +71,17 @@ describe('useCodeCountdown', () => {
   it.each([
     ['a refused send', () => Promise.reject(new ApiFailure('refused', 'number unknown'))],
     ['an answer without data', () => Promise.resolve({ ok: true, data: null })],
-  ])('stays locked after %s, without countdown or message', async (_case, answer) => {
+    ['an answer the app cannot use', () => Promise.reject(new ApiFailure('status'))],
+  ])('offers sending again at once after %s, without countdown or message', async (_case, answer) => {
     const { c, send, notes } = setup(answer)
     c.getPhoneCode(form)
-    await vi.advanceTimersByTimeAsync(61_000)
-    c.getPhoneCode(form)
-    expect(send).toHaveBeenCalledTimes(1)
-    expect(notes).toEqual([])
+    expect(c.msgKey.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.msgKey.value).toBe(false)
     expect(c.msgText.value).toBe('Send verification code')
+    expect(notes).toEqual([])
+    c.getPhoneCode(form)
+    expect(send).toHaveBeenCalledTimes(2)
   })
 
   it('stops counting when the page goes away', async () => {

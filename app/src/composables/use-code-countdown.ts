@@ -85,12 +85,19 @@ export function useCodeCountdown(kind: api.PhoneCodeKind, deps: CodeCountdownDep
     deps
       .send(kind, { areaCode: form.areaCode, telephoneNumber: form.telephoneNumber })
       .then((res) => {
-        // a refused send keeps the text locked until the page is opened again
-        if (disposed || isEmptyData(res.data)) return
+        if (disposed) return
+        // a refused send (already reported) may be tried again at once
+        if (isEmptyData(res.data)) {
+          msgKey.value = false
+          return
+        }
         deps.notify(deps.translate('tips_send_code_ok'))
         start()
       })
-      .catch(api.ignoreFailure)
+      .catch((error: unknown) => {
+        msgKey.value = false
+        api.ignoreFailure(error)
+      })
   }
 
   if (getCurrentScope()) {

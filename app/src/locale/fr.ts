@@ -87,6 +87,7 @@ export default {
   tips_server_503: 'Erreur 503, service ne démarre pas',
   tips_server_bad_answer:
     'Le serveur a renvoyé une réponse illisible. Veuillez réessayer plus tard',
+  tips_server_status: 'Le serveur n’a pas pu traiter cette demande. Veuillez réessayer plus tard',
   tips_sure_logout: 'Voulez-vous vraiment vous déconnecter ?',
   tips_send_code_ok: 'Code de vérification envoyé',
   tips_sure_logoff: 'Voulez-vous vraiment supprimer votre compte ?',
@@ -519,4 +520,11 @@ export default {
   tips_link_not_allowed: 'Ce lien ne peut pas être ouvert',
   text_per_piece: 'par colis',
   text_per_shipment: 'par expédition',
+  tips_figure_number: 'saisissez un nombre, par exemple 1,5',
+  tips_figure_whole: 'saisissez un nombre entier',
+  tips_figure_positive: 'saisissez un nombre supérieur à 0',
+  tips_figure_negative: 'un nombre négatif n’est pas accepté',
+  tips_booked_already: 'Ce formulaire a déjà été réservé sous le numéro',
+  tips_book_again: 'Le soumettre à nouveau crée une nouvelle réservation. Soumettre quand même ?',
+  text_unsaved: 'non enregistré',
 } satisfies TextTable

@@ -103,6 +103,25 @@ describe('text-field', () => {
     await input.setValue('A1 A2')
     expect(w.emitted('update:modelValue')).toEqual([['A1 A2']])
   })
+
+  it('sends its form from the keyboard in the growing box too, and keeps the text on one line', async () => {
+    const submitted: string[] = []
+    const form = mount(
+      {
+        components: { TextField },
+        template: '<form @submit.prevent="$emit(\'sent\')"><TextField label="No." hint="h" name="airHbl" model-value="A1" multiline /></form>',
+      },
+      { attachTo: document.body },
+    )
+    form.element.addEventListener('submit', () => submitted.push('sent'))
+    const box = form.find('textarea')
+    expect(box.attributes('enterkeyhint')).toBe('search')
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    box.element.dispatchEvent(enter)
+    expect(enter.defaultPrevented).toBe(true)
+    expect(submitted).toEqual(['sent'])
+    form.unmount()
+  })
 })
 
 describe('option-field', () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
-import { editableRecord, readUserInfo, sexIndex, takeUserInfoAnswer } from './user-record'
+import { editableRecord, readUserInfo, sexIndex, takeUserInfoAnswer, unsavedFields } from './user-record'
+import type { UserInfo } from '@/types/login'
 
 beforeEach(() => useStore(createMemoryStore()))
 
@@ -47,5 +48,18 @@ describe('sex', () => {
   it('a record without sex is edited and saved with sex 0, other fields as they were', () => {
     expect(editableRecord({ id: 'u1', realName: 'Li' })).toEqual({ id: 'u1', realName: 'Li', sex: 0 })
     expect(editableRecord({ id: 'u1', sex: 1 }).sex).toBe(1)
+  })
+})
+
+describe('unsavedFields', () => {
+  const saved: Partial<UserInfo> = { id: 'u1', realName: '张三', userNameEn: 'Zhang', sex: 0 }
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['nothing edited', {}, []],
+    ['a new name', { realName: 'A'.repeat(50) }, ['realName']],
+    ['an emptied WeChat id still empty', { weChat: '' }, []],
+    ['the other gender', { sex: '1' }, ['sex']],
+    ['two fields', { userNameEn: 'Z', weChat: 'zs' }, ['userNameEn', 'weChat']],
+  ])('%s', (_case, edits, fields) => {
+    expect([...unsavedFields({ ...saved, ...edits } as Partial<UserInfo>, saved)].sort()).toEqual(fields.sort())
   })
 })

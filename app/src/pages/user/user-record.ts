@@ -1,4 +1,5 @@
 // The stored user record as the personal centre and the personal-data page use it.
+import { INPUT_LIMITS } from '@/config/input-limits'
 import { storage } from '@/platform/storage'
 import { isUserInfo, type UserInfo } from '@/types/login'
 
@@ -36,12 +37,22 @@ export function editableRecord(stored: Partial<UserInfo>): Partial<UserInfo> {
 
 /** The fields the edit dialog can change, with their dialog title and placeholder. */
 export const EDITABLE_FIELDS = {
-  realName: { title: 'text_edit_name', placeholder: 'tips_new_name' },
-  userNameEn: { title: 'text_edit_enName', placeholder: 'tips_new_enName' },
-  weChat: { title: 'text_edit_wx', placeholder: 'hint_input_wx' },
+  realName: { title: 'text_edit_name', placeholder: 'tips_new_name', maxlength: INPUT_LIMITS.realName },
+  userNameEn: { title: 'text_edit_enName', placeholder: 'tips_new_enName', maxlength: INPUT_LIMITS.userNameEn },
+  weChat: { title: 'text_edit_wx', placeholder: 'hint_input_wx', maxlength: INPUT_LIMITS.weChat },
 } as const
 
 export type EditableField = keyof typeof EDITABLE_FIELDS
+
+/** The edited fields that differ from the record last saved, so the page never shows them as saved. */
+export function unsavedFields(edited: Partial<UserInfo>, saved: Partial<UserInfo>): Set<EditableField | 'sex'> {
+  const fields = new Set<EditableField | 'sex'>()
+  for (const field of Object.keys(EDITABLE_FIELDS) as EditableField[]) {
+    if (shown(edited[field]) !== shown(saved[field])) fields.add(field)
+  }
+  if (sexIndex(edited.sex) !== sexIndex(saved.sex)) fields.add('sex')
+  return fields
+}
 
 /** A shown value: texts and numbers as they stand, anything else empty. */
 export function shown(value: unknown): string {

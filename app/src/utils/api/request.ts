@@ -133,8 +133,9 @@ function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refr
     storage.set('token', '')
     return withToken(call, refreshes)
   }
+  // any other status still says something: the screen only acts on success
   const tip = STATUS_TIPS[status]
-  if (tip) void modal(t('text_tips'), t(tip))
+  void modal(t('text_tips'), tip ? t(tip) : `${t('tips_server_status')} (${status})`)
   throw new ApiFailure('status')
 }
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/types/address'
 import type { ReservateReceiptForm } from '@/types/order'
 import { newOrderForm } from './wizard-store'
-import { checkParties, fillParty, normaliseForSubmit, partyOf, submissionQuery, wantsPrefill } from './step-three'
+import { checkParties, fillParty, normaliseForSubmit, partyOf, prefillParties, submissionQuery, wantsPrefill } from './step-three'
+import { bookAgainText, lastBooking, noteBooking, startWizard } from './last-booking'
 
 const entry = (p: Partial<AddressRecord>): AddressRecord => ({
   id: 'a1', sfType: '1', name: 'Ali', areaCode: '971', phone: '501234567', countryId: 'ae',
@@ -30,6 +31,27 @@ describe('parties', () => {
     [{ ...newOrderForm(), receiverAddress: 'Dubai' }, false],
   ])('prefill for stored %#: %s', (stored, wanted) => {
     expect(wantsPrefill(stored)).toBe(wanted)
+  })
+  it('prefills the shipper from the first shipper default and the consignee from the first consignee default', () => {
+    const form = newOrderForm()
+    const defaults = [
+      entry({ id: 'c1', sfType: '1', name: 'Dubai consignee' }),
+      entry({ id: 's1', sfType: '2', name: 'Guangzhou shipper', countryIdName: 'China', cityIdName: 'Guangzhou', address: 'Baiyun' }),
+      entry({ id: 's2', sfType: '2', name: 'second shipper' }),
+    ]
+    prefillParties(form, defaults)
+    expect([form.senderId, form.sender, form.senderAddress]).toEqual(['s1', 'Guangzhou shipper', 'ChinaGuangzhouBaiyun'])
+    expect([form.receiverId, form.receiver]).toEqual(['c1', 'Dubai consignee'])
+  })
+  it.each<[string, Partial<AddressRecord>[], Set<'sender' | 'receiver'>, Partial<ReservateReceiptForm>, [string | null, string | null]]>([
+    ['a consignee default alone never becomes the shipper', [{ id: 'c1', sfType: '1' }], new Set(), {}, [null, 'c1']],
+    ['a party picked meanwhile stays', [{ id: 'c1', sfType: '1' }, { id: 's1', sfType: '2' }], new Set(['sender']), {}, [null, 'c1']],
+    ['a party already in the stored form stays', [{ id: 's1', sfType: 2 as unknown as '2' }], new Set(), { senderId: 'mine' }, ['mine', null]],
+    ['no defaults fill nothing', [], new Set(), {}, [null, null]],
+  ])('%s', (_case, defaults, skip, stored, [sender, receiver]) => {
+    const form = { ...newOrderForm(), ...stored }
+    prefillParties(form, defaults.map(entry), skip)
+    expect([form.senderId, form.receiverId]).toEqual([sender, receiver])
   })
   it('asks for the shipper before the consignee', () => {
     expect(checkParties(newOrderForm())).toBe('tips_consigner_message')
@@ -61,5 +83,26 @@ describe('submission', () => {
       delectFileID: '',
     })
     expect(submissionQuery([], [], [])).toEqual({ fileID: '', delectFileID: '' })
+  })
+})
+
+describe('a second booking of one form', () => {
+  const t = (k: string) => ({ tips_booked_already: 'Booked as', tips_book_again: 'Again?' })[k] ?? k
+  it('remembers the reservation until a new wizard starts', () => {
+    startWizard()
+    expect(lastBooking()).toBeNull()
+    noteBooking('AR2026001')
+    expect(lastBooking()).toEqual({ pickNo: 'AR2026001' })
+    noteBooking(null)
+    expect(lastBooking()).toEqual({ pickNo: '' })
+    startWizard()
+    expect(lastBooking()).toBeNull()
+  })
+  it.each([
+    ['AR1', 'en', 'Booked as AR1.\nAgain?'],
+    ['AR1', 'zh', 'Booked as：AR1。\nAgain?'],
+    ['', 'fr', 'Booked as.\nAgain?'],
+  ] as const)('names reservation %j in %s', (pickNo, lang, text) => {
+    expect(bookAgainText(pickNo, t, lang)).toBe(text)
   })
 })

@@ -30,6 +30,23 @@ export function partyOf(record: Partial<AddressRecord>): Party {
   return s(record.sfType) === '2' ? 'sender' : 'receiver'
 }
 
+/**
+ * The default entries fill the parties still empty: the shipper from the
+ * first entry of the shipper type, the consignee from the first of the
+ * consignee type; `skip` holds parties the customer picked meanwhile.
+ */
+export function prefillParties(
+  form: ReservateReceiptForm,
+  defaults: readonly Partial<AddressRecord>[],
+  skip: ReadonlySet<Party> = new Set(),
+): void {
+  for (const party of ['sender', 'receiver'] as const) {
+    if (skip.has(party) || form[party === 'sender' ? 'senderId' : 'receiverId']) continue
+    const entry = defaults.find((r) => partyOf(r) === party)
+    if (entry) fillParty(form, party, entry)
+  }
+}
+
 /** Whether step 3 asks for the default address when it loads. */
 export function wantsPrefill(stored: ReservateReceiptForm | null): boolean {
   return !stored || !stored.receiverAddress

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Lang } from '@/locale'
 import type { ReservateReceiptForm } from '@/types/order'
 import { newOrderForm } from './wizard-store'
 import {
@@ -7,6 +8,7 @@ import {
   checkStepTwo,
   computeVolume,
   failureText,
+  figureProblems,
   formatVolume,
   formVolume,
   restorePackage,
@@ -75,26 +77,68 @@ describe('pickup-list dialog', () => {
     form.dReservateReceiptPickList = [{ count, weight, volumn: null }]
     return form
   }
-  it.each<[string | null, Partial<ReservateReceiptForm>, string | null, string | null]>([
-    ['hint_input_value', { value: '', insuredPrice: '900' }, null, null],
-    ['insured_over_value', { insuredPrice: '600' }, null, null],
-    ['hint_input_weight', { insuredPrice: '500' }, '', null],
-    ['hint_input_a', {}, '10', ''],
-    [null, { insuredPrice: '' }, '10', '2'],
-  ])('stops at %s', (code, p, weight, count) => {
-    expect(checkPickDialog(filled(p, weight, count))).toBe(code)
+  it.each<[string | null, string | undefined, Partial<ReservateReceiptForm>, string | null, string | null]>([
+    ['hint_input_value', 'value', { value: '', insuredPrice: '900' }, null, null],
+    ['insured_over_value', 'insuredPrice', { insuredPrice: '600' }, null, null],
+    ['hint_input_weight', 'weight', { insuredPrice: '500' }, '', null],
+    ['hint_input_a', 'count', {}, '10', ''],
+    [null, undefined, { insuredPrice: '' }, '10', '2'],
+    // figures that make no sense, named by their field
+    ['tips_figure_positive', 'value', { value: '0' }, '10', '2'],
+    ['tips_figure_positive', 'value', { value: '-500' }, '10', '2'],
+    ['tips_figure_negative', 'insuredPrice', { insuredPrice: '-1' }, '10', '2'],
+    ['tips_figure_positive', 'weight', {}, '-3', '2'],
+    ['tips_figure_positive', 'weight', {}, '0', '2'],
+    ['tips_figure_positive', 'count', {}, '10', '0'],
+    ['tips_figure_whole', 'count', {}, '10', '2.5'],
+    ['tips_figure_number', 'weight', {}, '1,5', '2'],
+    ['tips_figure_positive', 'long', { long: '0' }, '10', '2'],
+    ['tips_figure_positive', 'high', { long: '10', wide: '10', high: '-4' }, '10', '2'],
+    [null, undefined, { insuredPrice: '0', long: '', wide: '', high: '' }, '0.5', '1'],
+  ])('stops at %s on %s', (key, field, p, weight, count) => {
+    const failure = checkPickDialog(filled(p, weight, count), 'en')
+    expect(failure?.key ?? null).toBe(key)
+    expect(failure?.field).toBe(field)
   })
   it('compares the values as numbers', () => {
-    expect(checkPickDialog(filled({ value: '1000', insuredPrice: '900' }))).toBeNull()
+    expect(checkPickDialog(filled({ value: '1000', insuredPrice: '900' }), 'en')).toBeNull()
+  })
+  it('reads the stored plain figure in every language, and French commas in French only', () => {
+    const form = filled({ value: '1234.5' }, '1,5', '2')
+    expect(checkPickDialog(form, 'fr')).toBeNull()
+    expect(checkPickDialog(form, 'en')).toEqual({ key: 'tips_figure_number', field: 'weight' })
+  })
+  it('marks every wrong field at once', () => {
+    expect(figureProblems(filled({ value: '-1', wide: 'abc' }, '2', '1.5'), 'en')).toEqual({
+      value: 'tips_figure_positive',
+      count: 'tips_figure_whole',
+      wide: 'tips_figure_number',
+    })
+  })
+  it.each<[Lang, string]>([
+    ['en', 'Weight: must be greater than 0'],
+    ['fr', 'Poids : saisissez un nombre supérieur à 0'],
+    ['zh', '重量：必须大于0'],
+  ])('names the field in %s', (lang, text) => {
+    const tables: Record<Lang, Record<string, string>> = {
+      en: { text_weight: 'weight', tips_figure_positive: 'must be greater than 0' },
+      fr: { text_weight: 'poids', tips_figure_positive: 'saisissez un nombre supérieur à 0' },
+      zh: { text_weight: '重量', tips_figure_positive: '必须大于0' },
+    }
+    const t = (k: string) => tables[lang][k] ?? k
+    expect(failureText({ key: 'tips_figure_positive', field: 'weight' }, t, lang)).toBe(text)
   })
   it('words the insured-value failure from two texts', () => {
     const en: Record<string, string> = { text_insured_value: 'Insured price', text_value: 'value' }
-    expect(failureText('insured_over_value', (k) => en[k] ?? k)).toBe('Insured price<=value')
-    expect(failureText('hint_input_a', (k) => k)).toBe('hint_input_a')
+    expect(failureText({ key: 'insured_over_value', field: 'insuredPrice' }, (k) => en[k] ?? k, 'en')).toBe('Insured price<=value')
+    expect(failureText({ key: 'hint_input_a', field: 'count' }, (k) => k, 'en')).toBe('hint_input_a')
   })
 })
 
-it('Next needs only the declared value', () => {
-  expect(checkStepTwo(newOrderForm())).toBe('tips_add_bill_lade')
-  expect(checkStepTwo({ ...newOrderForm(), value: '5' })).toBeNull()
+describe('Next', () => {
+  it('needs the declared value, and no wrong figure anywhere', () => {
+    expect(checkStepTwo(newOrderForm(), 'en')).toEqual({ key: 'tips_add_bill_lade' })
+    expect(checkStepTwo({ ...newOrderForm(), value: '5' }, 'en')).toBeNull()
+    expect(checkStepTwo({ ...newOrderForm(), value: '5', long: '-2' }, 'en')).toEqual({ key: 'tips_figure_positive', field: 'long' })
+  })
 })
