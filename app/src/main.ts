@@ -5,6 +5,7 @@ import App from './App.vue'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
 import CShowToast from '@/components/c-showToast/c-showToast.vue'
 import { launch } from '@/app/app'
+import { watchSessionElsewhere } from '@/app/session-watch'
 import { createNavigator, useNavigator } from '@/platform/navigation'
 import { createBrowserHistory } from '@/platform/history'
 import { installOverlayBack } from '@/platform/overlay-back'
@@ -27,6 +28,7 @@ async function boot() {
   app.config.errorHandler = (err, _vm, info) => warn('render error (' + info + '):', String(err))
   nav.start()
   app.mount('#app')
+  watchSessionElsewhere()
 }
 
 void boot()

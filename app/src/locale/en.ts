@@ -512,4 +512,7 @@ export default {
   text_clear: 'Clear',
   tips_not_recognised: 'Not recognised: ',
   tips_link_not_allowed: 'This link cannot be opened',
+  tips_login_expired: 'Your login has expired, please log in again',
+  tips_logged_out_elsewhere: 'You logged out in another window, please log in again',
+  tips_password_changed_elsewhere: 'Your password was changed in another window, please log in again',
 } satisfies TextTable

@@ -517,4 +517,7 @@ export default {
   text_clear: 'Effacer',
   tips_not_recognised: 'Non reconnu : ',
   tips_link_not_allowed: 'Ce lien ne peut pas être ouvert',
+  tips_login_expired: 'Votre session a expiré, veuillez vous reconnecter',
+  tips_logged_out_elsewhere: 'Vous vous êtes déconnecté dans une autre fenêtre, veuillez vous reconnecter',
+  tips_password_changed_elsewhere: 'Votre mot de passe a été modifié dans une autre fenêtre, veuillez vous reconnecter',
 } satisfies TextTable

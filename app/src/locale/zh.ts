@@ -509,4 +509,7 @@ export default {
   text_clear: '清除',
   tips_not_recognised: '未能识别：',
   tips_link_not_allowed: '无法打开此链接',
+  tips_login_expired: '登录已过期，请重新登录',
+  tips_logged_out_elsewhere: '您已在其他窗口退出登录，请重新登录',
+  tips_password_changed_elsewhere: '密码已在其他窗口修改，请重新登录',
 } satisfies TextTable

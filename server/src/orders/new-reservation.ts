@@ -62,11 +62,18 @@ export interface NewReservation {
 
 /** A refused reservation; `text` is the message in the caller's language. */
 export class ReservationError extends Error {
-  constructor(readonly text: LocalText) {
+  constructor(
+    readonly text: LocalText,
+    readonly respCode = 1,
+  ) {
     super(text.en)
     this.name = 'ReservationError'
   }
 }
+
+/** respCodes of a party whose address-book entry is gone (deleted on another phone): the app drops it. */
+export const RESP_SENDER_GONE = 3001
+export const RESP_RECEIVER_GONE = 3002
 
 const refuse = (zh: string, en: string, fr: string): never => {
   throw new ReservationError({ zh, en, fr })
@@ -261,8 +268,30 @@ export function createReservation(
   // parties: entries of the caller's own address book
   const ownAddress = (id: unknown) =>
     !blank(id) && one('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?', String(id), userId) !== undefined
-  if (!ownAddress(form.senderId)) refuse('请填写发货人信息', 'Please fill in the consignor information', 'Veuillez renseigner l’expéditeur')
-  if (!ownAddress(form.receiverId)) refuse('请填写收货人信息', 'Please fill in the recipient information', 'Veuillez renseigner le destinataire')
+  if (blank(form.senderId)) refuse('请填写发货人信息', 'Please fill in the consignor information', 'Veuillez renseigner l’expéditeur')
+  if (!ownAddress(form.senderId)) {
+    const name = textOf(form.sender) ?? ''
+    throw new ReservationError(
+      {
+        zh: `发货人「${name}」已不在您的地址簿中，请重新选择`,
+        en: `The consignor “${name}” is no longer in your address book, please choose again`,
+        fr: `L’expéditeur « ${name} » n’est plus dans votre carnet d’adresses, veuillez en choisir un autre`,
+      },
+      RESP_SENDER_GONE,
+    )
+  }
+  if (blank(form.receiverId)) refuse('请填写收货人信息', 'Please fill in the recipient information', 'Veuillez renseigner le destinataire')
+  if (!ownAddress(form.receiverId)) {
+    const name = textOf(form.receiver) ?? ''
+    throw new ReservationError(
+      {
+        zh: `收货人「${name}」已不在您的地址簿中，请重新选择`,
+        en: `The recipient “${name}” is no longer in your address book, please choose again`,
+        fr: `Le destinataire « ${name} » n’est plus dans votre carnet d’adresses, veuillez en choisir un autre`,
+      },
+      RESP_RECEIVER_GONE,
+    )
+  }
 
   const user = one<{ cust_id: string; cust_name: string }>('SELECT cust_id, cust_name FROM users WHERE id = ?', userId)
   // the same figure the app shows: cm³ ÷ 6000 ÷ 167
