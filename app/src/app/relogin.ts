@@ -5,6 +5,7 @@ import { ENTRY_PAGE, HOME_PAGE } from '@/config/pages'
 import { toast } from '@/platform/feedback'
 import { getNavigator, OVER_PAGES, reLaunch, type PageEntry } from '@/platform/navigation'
 import { getString, storage } from '@/platform/storage'
+import { backLoginPage } from './app'
 
 const LOGIN_PAGES = 'pages/login/'
 
@@ -24,6 +25,8 @@ export function askToLogIn(reason: string): void {
   const nav = getNavigator()
   const top = nav.top()
   if (loginOver && nav.indexOf(loginOver) >= 0) return
+  // never logged in: the login page, as the guard opens it, with nothing to explain
+  if (storedUserId() === '') return backLoginPage()
   toast(reason, { duration: 3000 })
   // already on a login screen: nothing to open
   if (!top || top.route.startsWith(LOGIN_PAGES)) return

@@ -35,6 +35,8 @@ export interface PageEntry {
   readonly hooks: PageHooks
   /** onLoad has run (the page component is set up) */
   loaded: boolean
+  /** put below a page opened from a link: not mounted until it is first shown */
+  deferred: boolean
 }
 
 /** What getCurrentPages() gives: the route, its query and the page's own methods. */
@@ -163,6 +165,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
       methods: {},
       hooks: emptyHooks(),
       loaded: false,
+      deferred: false,
     })
   }
   function resolve(url: string): { def: PageDef; query: PageQuery } | null {
@@ -178,6 +181,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     return stack[stack.length - 1]
   }
   function show(entry: PageEntry | undefined) {
+    if (entry) entry.deferred = false
     if (entry?.loaded) runHooks(entry, 'show')
   }
   function hide(entry: PageEntry | undefined) {
@@ -240,6 +244,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     for (const e of [...tabPages.values()]) unload(e)
     tabPages.clear()
     const e = def.isTabBar ? tabEntry(def, query) : create(def, query)
+    e.deferred = false
     stack.push(e)
     return { entry: e, pushed }
   }
@@ -449,7 +454,9 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     if (below && below.def.path !== r.def.path) {
       // opened from a link with nothing of ours below: back goes to its tab page
       reLaunchInternal(below.def, below.query)
-      histReplace(top() as PageEntry, base)
+      const under = top() as PageEntry
+      under.deferred = true
+      histReplace(under, base)
       const e = pushInternal(r.def, r.query)
       histPush(e, base + 1)
     } else {
