@@ -1,7 +1,5 @@
-import fs from 'node:fs'
-import path from 'node:path'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openAs, CUSTOMERS, DEMO_PASSWORD, type Lang } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openAs, codeFor, freshNumber, registerByApi, CUSTOMERS, DEMO_PASSWORD, type Lang } from './fixtures'
 import zh from '../app/src/locale/zh'
 import en from '../app/src/locale/en'
 import fr from '../app/src/locale/fr'
@@ -14,50 +12,6 @@ const SERVER_TEXTS = {
     en: 'Password changed. Please log in again',
     fr: 'Mot de passe modifié. Veuillez vous reconnecter',
   },
-}
-
-/** A mobile number no other test uses. */
-function freshNumber(): string {
-  return '176' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-}
-
-/** The last code the demo SMS gateway wrote for the number. */
-async function codeFor(telephoneNumber: string, areaCode = '86'): Promise<string> {
-  const file = path.join(process.env.E2E_DATA_DIR as string, 'sms-outbox.jsonl')
-  let code = ''
-  await expect
-    .poll(() => {
-      const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n') : []
-      const mine = lines
-        .filter((l) => l.trim() !== '')
-        .map((l) => JSON.parse(l) as { to: string; code: string })
-        .filter((m) => m.to === `+${areaCode}${telephoneNumber}`)
-      code = mine.length ? mine[mine.length - 1].code : ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
-
-/** Registers an account over the API, as a setup step. */
-async function registerByApi(request: APIRequestContext, password: string) {
-  const telephoneNumber = freshNumber()
-  const sent = await request.post('/air/rest/userRegisterController/sendMsg/1', {
-    data: { areaCode: '86', telephoneNumber },
-  })
-  expect((await sent.json()).ok).toBe(true)
-  const res = await request.post('/air/rest/userRegisterController/register', {
-    data: {
-      areaCode: '86',
-      telephoneNumber,
-      verificationCode: await codeFor(telephoneNumber),
-      realName: 'E2E',
-      password,
-      inviteCode: null,
-    },
-  })
-  expect((await res.json()).ok).toBe(true)
-  return telephoneNumber
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
