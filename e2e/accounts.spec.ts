@@ -125,7 +125,9 @@ test('code login lands on the home tab; a 401 then goes to the login page, no pa
   // the session ends on the server side
   await page.evaluate(() => localStorage.setItem('token', JSON.stringify('expired-token')))
   await page.locator('.app-tabbar').getByText(L.tab_mine, { exact: true }).click()
-  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  // told why, with the login page over his pages
+  await expect(toast(page, L.tips_login_expired)).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/login\/login\?over=1$/)
 })
 
 test('a forgotten password is reset with a code; the old one no longer works', async ({ page, request }) => {

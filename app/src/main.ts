@@ -5,8 +5,10 @@ import App from './App.vue'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
 import CShowToast from '@/components/c-showToast/c-showToast.vue'
 import { launch } from '@/app/app'
+import { watchSessionElsewhere } from '@/app/session-watch'
 import { createNavigator, useNavigator } from '@/platform/navigation'
 import { createBrowserHistory } from '@/platform/history'
+import { installOverlayBack } from '@/platform/overlay-back'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
 
@@ -22,9 +24,11 @@ async function boot() {
   app.component('cu-custom', CuCustom)
   app.component('c-showToast', CShowToast)
   installI18n(app)
+  installOverlayBack(app)
   app.config.errorHandler = (err, _vm, info) => warn('render error (' + info + '):', String(err))
   nav.start()
   app.mount('#app')
+  watchSessionElsewhere()
 }
 
 void boot()

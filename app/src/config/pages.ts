@@ -343,3 +343,15 @@ const byPath = new Map(pages.map((p) => [p.path, p]))
 export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
+
+/**
+ * The page under a page opened from a link with nothing below it: the tab its
+ * screens belong to (the login page for the other login screens).
+ */
+export function pageBelowLink(path: string): string {
+  if (path.startsWith('pages/login/')) return ENTRY_PAGE
+  for (const tab of ['pages/order/', 'pages/message/', 'pages/user/']) {
+    if (path.startsWith(tab)) return tab + 'index'
+  }
+  return HOME_PAGE
+}

@@ -522,4 +522,7 @@ export default {
   tips_booked_already: 'This form has already been booked as reservation',
   tips_book_again: 'Submitting it again makes a new reservation. Submit anyway?',
   text_unsaved: 'not saved',
+  tips_login_expired: 'Your login has expired, please log in again',
+  tips_logged_out_elsewhere: 'You logged out in another window, please log in again',
+  tips_password_changed_elsewhere: 'Your password was changed in another window, please log in again',
 } satisfies TextTable

@@ -527,4 +527,7 @@ export default {
   tips_booked_already: 'Ce formulaire a déjà été réservé sous le numéro',
   tips_book_again: 'Le soumettre à nouveau crée une nouvelle réservation. Soumettre quand même ?',
   text_unsaved: 'non enregistré',
+  tips_login_expired: 'Votre session a expiré, veuillez vous reconnecter',
+  tips_logged_out_elsewhere: 'Vous vous êtes déconnecté dans une autre fenêtre, veuillez vous reconnecter',
+  tips_password_changed_elsewhere: 'Votre mot de passe a été modifié dans une autre fenêtre, veuillez vous reconnecter',
 } satisfies TextTable

@@ -519,4 +519,7 @@ export default {
   tips_booked_already: '此表单已预约成功，预约单号',
   tips_book_again: '再次提交将新建一个预约，确定提交吗？',
   text_unsaved: '未保存',
+  tips_login_expired: '登录已过期，请重新登录',
+  tips_logged_out_elsewhere: '您已在其他窗口退出登录，请重新登录',
+  tips_password_changed_elsewhere: '密码已在其他窗口修改，请重新登录',
 } satisfies TextTable

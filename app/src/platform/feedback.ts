@@ -1,8 +1,9 @@
 // Toasts, the one loading indicator and informative dialogs, on Vant's
 // function-call API (its styles are imported by hand, see main.ts).
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { trackOverlay } from './overlay-back'
 
 export interface ToastOptions {
   duration?: number
@@ -36,31 +37,49 @@ export function hideLoading(): void {
   closeToast()
 }
 
+/** the one dialog Vant shows at a time: a new one ends the one before as cancelled */
+let endOpenDialog: ((confirmed: boolean) => void) | null = null
+
+/** Vant's dialog, closed by the back key as by Cancel; true for OK. */
+function dialog(options: DialogOptions): Promise<boolean> {
+  endOpenDialog?.(false)
+  return new Promise<boolean>((resolve) => {
+    let release = (): void => {}
+    const end = (confirmed: boolean) => {
+      if (endOpenDialog !== end) return
+      endOpenDialog = null
+      release()
+      resolve(confirmed)
+    }
+    endOpenDialog = end
+    release = trackOverlay(() => {
+      closeDialog()
+      end(false)
+    })
+    showDialog(options).then(
+      () => end(true),
+      () => end(false),
+    )
+  })
+}
+
 /** An informative dialog; resolves when closed by either button. */
 export async function modal(title: string, content: string, confirmText?: string): Promise<void> {
-  try {
-    await showDialog({ title, message: content, confirmButtonText: confirmText })
-  } catch {
-    /* closed */
-  }
+  await dialog({ title, message: content, confirmButtonText: confirmText })
 }
 
 /** A question; resolves true for OK, false for Cancel. */
-export async function confirm(
+export function confirm(
   title: string,
   content: string,
   texts: { confirm?: string; cancel?: string; confirmColor?: string } = {},
 ): Promise<boolean> {
-  try {
-    await showConfirmDialog({
-      title,
-      message: content,
-      confirmButtonText: texts.confirm,
-      cancelButtonText: texts.cancel,
-      confirmButtonColor: texts.confirmColor,
-    })
-    return true
-  } catch {
-    return false
-  }
+  return dialog({
+    title,
+    message: content,
+    showCancelButton: true,
+    confirmButtonText: texts.confirm,
+    cancelButtonText: texts.cancel,
+    confirmButtonColor: texts.confirmColor,
+  })
 }

@@ -4,6 +4,8 @@ export interface HistoryState {
   corvane: 1
   depth: number
   url: string
+  /** open overlays (picker, sheet, dialog) above the page; absent for the page itself */
+  layer?: number
 }
 
 export interface HistoryAdapter {
@@ -34,7 +36,12 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
     replace: (state, url) => win.history.replaceState(state, '', url),
     go: (delta) => win.history.go(delta),
     listen(onPop) {
-      const handler = (e: PopStateEvent) => onPop(e.state)
+      const handler = (e: PopStateEvent) => {
+        // the page stack alone decides what back does: Vant's own close-on-popstate
+        // would also shut overlays that are not on top
+        e.stopImmediatePropagation()
+        onPop(e.state)
+      }
       win.addEventListener('popstate', handler)
       return () => win.removeEventListener('popstate', handler)
     },

@@ -1,8 +1,10 @@
 // Page stack over the page table: push, back, redirect, relaunch, switch tab.
 // Pages below the top stay mounted (hidden); tab pages stay alive once created
-// until a relaunch. Browser history follows the stack (see history.ts).
+// until a relaunch. Browser history follows the stack (see history.ts), and
+// every open overlay (picker, sheet, dialog, preview) holds one history entry
+// above its page, so back closes the topmost overlay before it leaves a page.
 import { markRaw, shallowReactive } from 'vue'
-import { findPage as findInTable, ENTRY_PAGE, type PageDef } from '@/config/pages'
+import { findPage as findInTable, pageBelowLink, ENTRY_PAGE, type PageDef } from '@/config/pages'
 import { log, warn } from './log'
 import { buildUrl, parseAddress, type PageQuery } from './query'
 import { isHistoryState, type HistoryAdapter, type HistoryState } from './history'
@@ -33,6 +35,8 @@ export interface PageEntry {
   readonly hooks: PageHooks
   /** onLoad has run (the page component is set up) */
   loaded: boolean
+  /** put below a page opened from a link: not mounted until it is first shown */
+  deferred: boolean
 }
 
 /** What getCurrentPages() gives: the route, its query and the page's own methods. */
@@ -70,18 +74,31 @@ export function runHooks<K extends HookName>(
   return results
 }
 
+/** An open overlay's hold on the back key. */
+interface Layer {
+  close: () => void
+  /** closed by itself; its history entry goes once the layers above it are gone */
+  closed: boolean
+}
+
+/** Query flag of an exit page pushed over the customer's pages (a login asked for by the app). */
+export const OVER_PAGES = 'over'
+
 export interface NavigatorOptions {
   /** browser history to keep in step; none in tests of the bare stack */
   history?: HistoryAdapter | null
   /** page lookup, the app's page table by default */
   findPage?: (path: string) => PageDef | undefined
   entryPage?: string
+  /** the page under a page opened from a link with nothing below it */
+  pageBelow?: (def: PageDef) => string | null
 }
 
 export function createNavigator(opts: NavigatorOptions = {}) {
   const history = opts.history ?? null
   const findPage = opts.findPage ?? findInTable
   const entryPage = opts.entryPage ?? ENTRY_PAGE
+  const pageBelow = opts.pageBelow ?? (opts.findPage ? () => null : (d: PageDef) => pageBelowLink(d.path))
   let nextId = 1
   /** the visible stack, bottom first */
   const stack = shallowReactive<PageEntry[]>([])
@@ -90,12 +107,16 @@ export function createNavigator(opts: NavigatorOptions = {}) {
   /** absolute history depth of stack[0] */
   let base = 0
   let leaving = false
-  let pendingGo: { depth: number; timer: ReturnType<typeof setTimeout> } | null = null
+  /** open overlays, bottom first; each holds the history entry at its layer */
+  const layers: Layer[] = []
+  let pendingGo: { depth: number; layer: number; timer: ReturnType<typeof setTimeout> } | null = null
   const queued: (() => void)[] = []
 
   // ---- history writes, serialised behind an outstanding go() ----
-  function stateFor(depth: number, entry: PageEntry): HistoryState {
-    return { corvane: 1, depth, url: buildUrl(entry.route, entry.query) }
+  function stateFor(depth: number, entry: PageEntry, layer = 0): HistoryState {
+    const s: HistoryState = { corvane: 1, depth, url: buildUrl(entry.route, entry.query) }
+    if (layer > 0) s.layer = layer
+    return s
   }
   function whenSettled(op: () => void) {
     if (pendingGo) queued.push(op)
@@ -106,18 +127,18 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     pendingGo = null
     while (queued.length && !pendingGo) queued.shift()?.()
   }
-  function histGo(delta: number, landing: number) {
+  function histGo(delta: number, landing: number, landingLayer = 0) {
     if (!history || delta === 0) return
     whenSettled(() => {
       // a popstate that never comes must not block history for good
-      pendingGo = { depth: landing, timer: setTimeout(settle, 1000) }
+      pendingGo = { depth: landing, layer: landingLayer, timer: setTimeout(settle, 1000) }
       history.go(delta)
     })
   }
-  function histPush(entry: PageEntry, depth: number) {
+  function histPush(entry: PageEntry, depth: number, layer = 0) {
     if (!history) return
     whenSettled(() => {
-      const s = stateFor(depth, entry)
+      const s = stateFor(depth, entry, layer)
       history.push(s, s.url)
     })
   }
@@ -144,6 +165,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
       methods: {},
       hooks: emptyHooks(),
       loaded: false,
+      deferred: false,
     })
   }
   function resolve(url: string): { def: PageDef; query: PageQuery } | null {
@@ -159,6 +181,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     return stack[stack.length - 1]
   }
   function show(entry: PageEntry | undefined) {
+    if (entry) entry.deferred = false
     if (entry?.loaded) runHooks(entry, 'show')
   }
   function hide(entry: PageEntry | undefined) {
@@ -221,14 +244,67 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     for (const e of [...tabPages.values()]) unload(e)
     tabPages.clear()
     const e = def.isTabBar ? tabEntry(def, query) : create(def, query)
+    e.deferred = false
     stack.push(e)
     return { entry: e, pushed }
+  }
+
+  // ---- overlays ----
+  const topDepthNow = () => base + stack.length - 1
+  /** closes the overlays from `keep` up, topmost first, without history writes */
+  function closeLayersFrom(keep: number) {
+    const gone = layers.splice(keep)
+    for (const l of gone.reverse()) {
+      if (l.closed) continue
+      l.closed = true
+      try {
+        l.close()
+      } catch (e) {
+        warn('overlay close failed:', String(e))
+      }
+    }
+  }
+  /** history entries of overlays that closed themselves, from the top down */
+  function dropClosedLayers() {
+    let n = 0
+    while (layers.length && layers[layers.length - 1].closed) {
+      layers.pop()
+      n++
+    }
+    histGo(-n, topDepthNow(), layers.length)
+  }
+  /** before a page move: every overlay closes and its history entry goes */
+  function dismissLayers() {
+    const n = layers.length
+    if (n === 0) return
+    closeLayersFrom(0)
+    histGo(-n, topDepthNow())
+  }
+  /**
+   * An overlay opened on the top page: back now closes it first. Returns the
+   * function to call when it closes by itself.
+   */
+  function openLayer(close: () => void): () => void {
+    const layer: Layer = { close, closed: false }
+    layers.push(layer)
+    const t = top()
+    if (t) histPush(t, topDepthNow(), layers.length)
+    return () => {
+      if (layer.closed || !layers.includes(layer)) return
+      layer.closed = true
+      dropClosedLayers()
+    }
+  }
+  /** exit pages leave the app, unless the app pushed them over the customer's pages */
+  function quits(entry: PageEntry): boolean {
+    return entry.def.isQuit && !(stack.length > 1 && entry.query[OVER_PAGES] === '1')
   }
 
   // ---- public API ----
   function navigateTo(opts: NavigateOptions): boolean {
     const r = resolve(opts.url)
     if (!r) return false
+    dismissLayers()
     if (r.def.isTabBar) return switchTab(opts)
     const e = pushInternal(r.def, r.query)
     histPush(e, base + stack.length - 1)
@@ -239,6 +315,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     const r = resolve(opts.url)
     if (!r) return false
     if (r.def.isTabBar) return switchTab(opts)
+    dismissLayers()
     const old = stack.pop()
     if (old) unload(old)
     const e = create(r.def, r.query)
@@ -250,6 +327,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
   function reLaunch(opts: NavigateOptions): boolean {
     const r = resolve(opts.url)
     if (!r) return false
+    dismissLayers()
     const { entry, pushed } = reLaunchInternal(r.def, r.query)
     histResetTo(entry, pushed)
     return true
@@ -262,6 +340,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
       warn('not a tab page: ' + r.def.path)
       return false
     }
+    dismissLayers()
     const { target, pushed } = switchTabInternal(r.def, r.query)
     histResetTo(target, pushed)
     return true
@@ -276,6 +355,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
   function navigateBack(delta = 1): boolean {
     if (stack.length < 2) return false
     if (backPressKept('navigateBack')) return false
+    dismissLayers()
     const n = backInternal(delta)
     histGo(-n, base + stack.length - 1)
     return true
@@ -316,17 +396,30 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     if (leaving || !history) return
     if (!isHistoryState(state)) {
       // an entry we never wrote (e.g. an address typed in): open what it names
+      closeLayersFrom(0)
       relaunchAt(history.location, base)
       histReplace(top() as PageEntry, base)
       return
     }
     const d = state.depth
-    if (pendingGo && d === pendingGo.depth) {
+    const l = state.layer ?? 0
+    if (pendingGo && d === pendingGo.depth && l === pendingGo.layer) {
       settle()
       return
     }
     const topDepth = base + stack.length - 1
-    if (d === topDepth) return
+    if (d === topDepth) {
+      if (l < layers.length) {
+        // back with overlays open: the ones above this entry close, the page stays
+        closeLayersFrom(l)
+        dropClosedLayers()
+      } else if (l > layers.length) {
+        // forward into an overlay that is closed by now
+        histGo(layers.length - l, topDepth, layers.length)
+      }
+      return
+    }
+    closeLayersFrom(0)
     if (d < topDepth) {
       const current = top() as PageEntry
       if (topDepth - d === 1 && backPressKept('backbutton')) {
@@ -335,7 +428,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
         history.push(s, s.url)
         return
       }
-      if (current.def.isQuit) return leaveApp(d)
+      if (quits(current)) return leaveApp(d)
       if (d >= base) backInternal(topDepth - d)
       else relaunchAt(state.url, d)
       return
@@ -350,11 +443,26 @@ export function createNavigator(opts: NavigatorOptions = {}) {
   function start(): void {
     const address = history ? history.location : '/' + entryPage
     const prior = history?.state
-    base = isHistoryState(prior) ? prior.depth : 0
+    const known = isHistoryState(prior)
+    base = known ? prior.depth : 0
     const r = findPage(parseAddress(address).route) ? resolve(address) : resolve(entryPage)
     if (!r) return
-    const { entry } = reLaunchInternal(r.def, r.query)
-    histReplace(entry, base)
+    // a reload on an overlay's entry: the overlay is gone, so is its entry
+    if (known && prior.layer) histGo(-prior.layer, base)
+    const underPath = known || r.def.isTabBar || r.def.isQuit ? null : pageBelow(r.def)
+    const below = underPath ? resolve(underPath) : null
+    if (below && below.def.path !== r.def.path) {
+      // opened from a link with nothing of ours below: back goes to its tab page
+      reLaunchInternal(below.def, below.query)
+      const under = top() as PageEntry
+      under.deferred = true
+      histReplace(under, base)
+      const e = pushInternal(r.def, r.query)
+      histPush(e, base + 1)
+    } else {
+      const { entry } = reLaunchInternal(r.def, r.query)
+      histReplace(entry, base)
+    }
     history?.listen(onPop)
   }
 
@@ -368,12 +476,22 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     reLaunch,
     switchTab,
     getCurrentPages,
+    openLayer,
+    /** overlays open now */
+    get openLayers(): number {
+      return layers.length
+    },
     /** the hardware/browser back key, for shells without history */
     pressBack(): void {
       const t = top()
       if (!t) return
+      if (layers.length) {
+        closeLayersFrom(layers.length - 1)
+        dropClosedLayers()
+        return
+      }
       if (backPressKept('backbutton')) return
-      if (stack.length > 1 && !t.def.isQuit) {
+      if (stack.length > 1 && !quits(t)) {
         const n = backInternal(1)
         histGo(-n, base + stack.length - 1)
       }

@@ -21,3 +21,6 @@ export type HttpMethod = 'get' | 'post'
 
 /** What a request carries: a record (sent as JSON), a ready text, or nothing. */
 export type RequestData = object | string | null | undefined
+
+/** respCode of a 401 for a login the server ended on purpose (password changed); its message says why. */
+export const SESSION_ENDED = 40101

@@ -62,11 +62,18 @@ export interface NewReservation {
 
 /** A refused reservation; `text` is the message in the caller's language. */
 export class ReservationError extends Error {
-  constructor(readonly text: LocalText) {
+  constructor(
+    readonly text: LocalText,
+    readonly respCode = 1,
+  ) {
     super(text.en)
     this.name = 'ReservationError'
   }
 }
+
+/** respCodes of a party whose address-book entry is gone (deleted on another phone): the app drops it. */
+export const RESP_SENDER_GONE = 3001
+export const RESP_RECEIVER_GONE = 3002
 
 const refuse = (zh: string, en: string, fr: string): never => {
   throw new ReservationError({ zh, en, fr })
@@ -266,9 +273,19 @@ export function createReservation(
     blank(id)
       ? undefined
       : one<{ sf_type: string }>('SELECT sf_type FROM addresses WHERE id = ? AND user_id = ?', String(id), userId)?.sf_type
-  const ownAddress = (id: unknown) => addressType(id) !== undefined
+  if (blank(form.senderId)) refuse('请填写发货人信息', 'Please fill in the consignor information', 'Veuillez renseigner l’expéditeur')
   const senderType = addressType(form.senderId)
-  if (senderType === undefined) refuse('请填写发货人信息', 'Please fill in the consignor information', 'Veuillez renseigner l’expéditeur')
+  if (senderType === undefined) {
+    const name = textOf(form.sender) ?? ''
+    throw new ReservationError(
+      {
+        zh: `发货人「${name}」已不在您的地址簿中，请重新选择`,
+        en: `The consignor “${name}” is no longer in your address book, please choose again`,
+        fr: `L’expéditeur « ${name} » n’est plus dans votre carnet d’adresses, veuillez en choisir un autre`,
+      },
+      RESP_SENDER_GONE,
+    )
+  }
   // a consignee's entry as shipper would send the goods from the destination
   if (senderType !== SHIPPER_ADDRESS_TYPE) {
     refuse(
@@ -277,7 +294,18 @@ export function createReservation(
       'L’expéditeur choisi est une adresse de destinataire. Veuillez choisir une adresse d’expéditeur dans le carnet',
     )
   }
-  if (!ownAddress(form.receiverId)) refuse('请填写收货人信息', 'Please fill in the recipient information', 'Veuillez renseigner le destinataire')
+  if (blank(form.receiverId)) refuse('请填写收货人信息', 'Please fill in the recipient information', 'Veuillez renseigner le destinataire')
+  if (addressType(form.receiverId) === undefined) {
+    const name = textOf(form.receiver) ?? ''
+    throw new ReservationError(
+      {
+        zh: `收货人「${name}」已不在您的地址簿中，请重新选择`,
+        en: `The recipient “${name}” is no longer in your address book, please choose again`,
+        fr: `Le destinataire « ${name} » n’est plus dans votre carnet d’adresses, veuillez en choisir un autre`,
+      },
+      RESP_RECEIVER_GONE,
+    )
+  }
 
   const user = one<{ cust_id: string; cust_name: string }>('SELECT cust_id, cust_name FROM users WHERE id = ?', userId)
   // the same figure the app shows: cm³ ÷ 6000 ÷ 167

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/database.js'
 import { fail } from '../http/envelope.js'
+import { localText } from '../http/lang.js'
 
 export { hashPassword, verifyPassword } from './passwords.js'
 
@@ -48,8 +49,32 @@ export function issueToken(
   return token
 }
 
-export function revokeUserTokens(db: Db, userId: string): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+/** respCode of the 401 for a session ended by a password change; the app does not renew it silently. */
+export const RESP_SESSION_ENDED = 40101
+
+/**
+ * Ends the user's sessions after a change of password, all of them or all but
+ * the one that made the change; each is remembered until it would have expired.
+ */
+export function revokeUserTokens(db: Db, userId: string, keepHash = '', now: number = Date.now()): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM ended_sessions WHERE expires_at <= ?').run(now)
+    db.prepare(
+      `INSERT OR REPLACE INTO ended_sessions (token_hash, reason, ended_at, expires_at)
+       SELECT token_hash, 'password', ?, expires_at FROM tokens
+        WHERE user_id = ? AND token_hash <> ? AND expires_at > ?`,
+    ).run(now, userId, keepHash, now)
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash)
+  })()
+}
+
+function endedByPasswordChange(db: Db, token: string, now: number = Date.now()): boolean {
+  if (token === '') return false
+  return (
+    db
+      .prepare("SELECT 1 FROM ended_sessions WHERE token_hash = ? AND reason = 'password' AND expires_at > ?")
+      .get(hashToken(token), now) !== undefined
+  )
 }
 
 interface TokenUserRow {
@@ -90,6 +115,14 @@ export function registerAuth(app: FastifyInstance): void {
     const token = (Array.isArray(raw) ? raw[0] : (raw ?? '')).trim()
     const user = findTokenUser(app.db, token)
     if (!user) {
+      if (endedByPasswordChange(app.db, token)) {
+        const why = localText(request, {
+          zh: '您的密码已修改，请重新登录',
+          en: 'Your password was changed, please log in again',
+          fr: 'Votre mot de passe a été modifié, veuillez vous reconnecter',
+        })
+        return reply.code(401).send(fail(why, RESP_SESSION_ENDED))
+      }
       // The app drops its token on 401 and fetches a new one silently.
       return reply.code(401).send(fail('登录已过期', 401))
     }

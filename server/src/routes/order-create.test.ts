@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expectInputRefused, buildTestApp, loginToken, DEMO_USER_B, type TestApp } from '../test/test-app.js'
-import { SECOND_PORT_DESTINATIONS } from '../orders/new-reservation.js'
+import { RESP_SENDER_GONE, SECOND_PORT_DESTINATIONS } from '../orders/new-reservation.js'
 
 const PATH = '/air/rest/airAppController/newReserveReceipt'
 
@@ -210,7 +210,9 @@ describe('a refused booking', () => {
     ['a negative weight', () => form({ dReservateReceiptPickList: [{ count: '1', weight: '-3', volumn: null }] }), 'Please enter a valid number'],
     ['part of a piece', () => form({ dReservateReceiptPickList: [{ count: '2.5', weight: '3', volumn: null }] }), 'The number of pieces must be a whole number'],
     ['no declared value', () => form({ value: '' }), 'Please enter the value'],
-    ['a shipper not in the book', () => form({ senderId: 'nope' }), 'Please fill in the consignor information'],
+    ['no shipper', () => form({ senderId: null }), 'Please fill in the consignor information'],
+    ['a shipper no longer in the book', () => form({ senderId: 'nope' }), 'The consignor “李明” is no longer in your address book, please choose again'],
+    ['a recipient no longer in the book', () => form({ receiverId: 'nope' }), 'The recipient “Ahmed” is no longer in your address book, please choose again'],
     [
       'a consignee entry as shipper',
       () => form({ senderId: ids.receiver }),
@@ -229,7 +231,7 @@ describe('a refused booking', () => {
   })
 
   it('refuses another customer\'s address book entries and files', async () => {
-    expect((await submit(form(), { token: tokenB })).body.message).toBe('Please fill in the consignor information')
+    expect((await submit(form(), { token: tokenB })).body).toMatchObject({ respCode: RESP_SENDER_GONE, message: 'The consignor “李明” is no longer in your address book, please choose again' })
     const other = await submit(form(), { query: '?fileID=fileofb0000000000000000000000001&delectFileID=' })
     expect(other.body).toMatchObject({ ok: false, message: 'An attached file was not found' })
   })

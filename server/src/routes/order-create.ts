@@ -105,7 +105,7 @@ export default async function orderCreateRoutes(app: FastifyInstance) {
           linkAddress: r.linkAddress,
         })
       } catch (err) {
-        if (err instanceof ReservationError) return fail(localText(request, err.text))
+        if (err instanceof ReservationError) return fail(localText(request, err.text), err.respCode)
         throw err
       }
     },

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { RESP_NOT_OWN_RECORD, RESP_WRONG_OLD_PASSWORD } from './user.js'
-import { expectInputRefused,
+import { RESP_SESSION_ENDED } from '../plugins/auth.js'
+import {
+  expectInputRefused,
   DEMO_PASSWORD,
   DEMO_USER_A,
   DEMO_USER_B,
@@ -136,7 +138,10 @@ describe('changePassword', () => {
       'fr',
     )
     expect(res.json()).toMatchObject({ ok: true, message: 'Mot de passe modifié. Veuillez vous reconnecter' })
-    expect((await post('userInfo', elsewhere.data.token)).statusCode).toBe(401)
+    // the other phone is told why, in its language, with a code the app does not renew silently
+    const ended = await post('userInfo', elsewhere.data.token, undefined, 'zh')
+    expect(ended.statusCode).toBe(401)
+    expect(ended.json()).toMatchObject({ respCode: RESP_SESSION_ENDED, message: '您的密码已修改，请重新登录' })
     expect((await post('userInfo', here.data.token)).statusCode).toBe(200)
     expect((await loginAnswer(userName)).ok).toBe(false)
     expect((await loginAnswer(userName, 'brand-new-1')).ok).toBe(true)

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { chinaDateTime } from '../db/ids.js'
 import { fail, ok } from '../http/envelope.js'
 import { localText, type LocalText } from '../http/lang.js'
-import { TOKEN_HEADER, hashPassword, hashToken, verifyPassword } from '../plugins/auth.js'
+import { TOKEN_HEADER, hashPassword, hashToken, revokeUserTokens, verifyPassword } from '../plugins/auth.js'
 import { findUserById, toUserRecord, type UserRow } from '../users/user-record.js'
 
 const APP = '/air/rest/airAppController/'
@@ -143,9 +143,7 @@ export default async function userRoutes(app: FastifyInstance) {
           .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
           .run(passwordHash, chinaDateTime(), row.id)
         // sessions on other devices end; the one that changed the password may finish its work
-        app.db
-          .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
-          .run(row.id, currentTokenHash(request))
+        revokeUserTokens(app.db, row.id, currentTokenHash(request))
       })()
       return ok(null, localText(request, TEXT.passwordChanged))
     },

@@ -1,22 +1,11 @@
-// The attachment widget's upload: one multipart request straight to the file
-// store, with the login of the moment, and the reading of its reply.
-import { AppConfig as appConfig } from '@/config/app-config'
-import { getString } from '@/platform/storage'
-import { warn } from '@/platform/log'
-import { parseJson, send } from '@/utils/api/transport'
+// The attachment widget's upload: one multipart request to the file store
+// through the request layer (which renews an expired login and shows every
+// refusal), and the reading of its reply.
+import { uploadFile } from '@/utils/api/catalogue'
+import { isApiFailure } from '@/utils/api/failure'
 import type { UploadedFile } from './types'
 
-export const UPLOAD_PATH = '/air/rest/cComFileUploadController/uploadfile/v1'
-
-/** The upload address for the user logged in now (the configured basePath, not the override). */
-export function uploadAddress(userId: string): string {
-  return (
-    appConfig.basePath +
-    UPLOAD_PATH +
-    '?receiptType=dReservateReceiptController&remark=fileType&userId=' +
-    encodeURIComponent(userId)
-  )
-}
+export const UPLOAD_QUERY = { receiptType: 'dReservateReceiptController', remark: 'fileType' } as const
 
 function isUploadedFile(value: unknown): value is UploadedFile {
   if (!value || typeof value !== 'object') return false
@@ -24,28 +13,23 @@ function isUploadedFile(value: unknown): value is UploadedFile {
   return (typeof v.id === 'string' && v.id !== '') || typeof v.id === 'number'
 }
 
-/** The stored file of a reply text, or null for a refused, empty or unreadable reply. */
-export function uploadedFileOf(text: string): UploadedFile | null {
-  const reply = parseJson(text)
+/** The stored file of a reply, or null for a reply that names none. */
+export function uploadedFileOf(reply: unknown): UploadedFile | null {
   if (!reply || typeof reply !== 'object') return null
   const { ok, data } = reply as { ok?: unknown; data?: unknown }
   if (ok !== true || !isUploadedFile(data)) return null
   return { ...data, id: String(data.id), fileName: String(data.fileName ?? '') }
 }
 
-/** Uploads one file; resolves with the stored record or null when the upload failed. */
-export async function uploadAttachment(file: File): Promise<UploadedFile | null> {
-  const form = new FormData()
-  form.append('file', file, file.name)
+/**
+ * Uploads one file: the stored record; 'shown' when the request layer has
+ * already said why it failed; null for a reply that names no file.
+ */
+export async function uploadAttachment(file: File): Promise<UploadedFile | 'shown' | null> {
   try {
-    const answer = await send(uploadAddress(getString('user_id')), {
-      method: 'POST',
-      headers: { 'X-Auth-Token': getString('token') },
-      body: form,
-    })
-    return uploadedFileOf(answer.body)
+    return uploadedFileOf(await uploadFile(file, { ...UPLOAD_QUERY }))
   } catch (error) {
-    warn('upload failed: ' + (error instanceof Error ? error.message : String(error)))
-    return null
+    if (isApiFailure(error)) return 'shown'
+    throw error
   }
 }

@@ -12,6 +12,7 @@ vi.mock('@/platform/feedback', () => ({
   toast: (...args: unknown[]) => toast(...args),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  modal: vi.fn(),
 }))
 const picked: File[][] = []
 vi.mock('@/platform/files', () => ({ pickFiles: () => Promise.resolve(picked.shift() ?? []) }))
@@ -69,18 +70,20 @@ describe('uploadFile widget', () => {
       '/air/rest/cComFileUploadController/uploadfile/v1?receiptType=dReservateReceiptController&remark=fileType&userId=u-1',
       '/air/rest/cComFileUploadController/uploadfile/v1?receiptType=dReservateReceiptController&remark=fileType&userId=u-2',
     ])
-    expect(net.sent.map((r) => r.headers['X-Auth-Token'])).toEqual(['tok-1', 'tok-2'])
+    expect(net.sent.map((r) => r.headers['X-AUTH-TOKEN'])).toEqual(['tok-1', 'tok-2'])
     expect((net.sent[0].body as FormData).get('file')).toBeInstanceOf(File)
     expect(w.emitted('uploadFile')).toEqual([[{ id: 'id-u-1', fileName: 'a.png' }], [{ id: 'id-u-2', fileName: 'a.png' }]])
     expect(toast).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['a refusal', json({ ok: false, data: null, respCode: 415, message: 'no' }, 415)],
-    ['an empty answer', text('')],
-    ['a non-JSON answer', text('<html>502</html>')],
-    ['a network failure', new TypeError('Failed to fetch')],
-  ])('shows the failure toast for %s and reports nothing', async (_label, reply) => {
+    ['a refusal, in the server’s words', json({ ok: false, data: null, respCode: 415, message: 'Only pictures and PDF' }, 415), 'Only pictures and PDF'],
+    ['a reply naming no file', json({ ok: true, data: null, respCode: 0, message: '' }), 'Upload failed, please upload again'],
+    ['an empty answer', text(''), 'Upload failed, please upload again'],
+    ['a non-JSON answer', text('<html>502</html>'), 'Upload failed, please upload again'],
+    ['a network failure', new TypeError('Failed to fetch'), 'Upload failed, please upload again'],
+  ])('on %s shows one toast and reports nothing', async (_label, reply, shown) => {
+    storage.set('token', 'tok')
     const net = installFakeFetch()
     net.reply(reply)
     picked.push([new File(['x'], 'a.png')])
@@ -88,17 +91,17 @@ describe('uploadFile widget', () => {
     await w.find('[data-test="upload-pick"]').trigger('click')
     await flushPromises()
     expect(w.emitted('uploadFile')).toBeUndefined()
-    expect(toast).toHaveBeenCalledWith('Upload failed, please upload again', { duration: 3000 })
+    expect(toast).toHaveBeenCalledExactlyOnceWith(shown, { duration: 3000 })
   })
 })
 
 describe('uploadedFileOf', () => {
   it.each([
-    ['{"ok":true,"data":{"id":7,"fileName":"x.pdf"}}', { id: '7', fileName: 'x.pdf' }],
-    ['{"ok":true,"data":null}', null],
-    ['{"ok":"true","data":{"id":"1"}}', null],
-    ['[]', null],
-  ])('%s', (reply, expected) => {
+    [{ ok: true, data: { id: 7, fileName: 'x.pdf' } }, { id: '7', fileName: 'x.pdf' }],
+    [{ ok: true, data: null }, null],
+    [{ ok: 'true', data: { id: '1' } }, null],
+    [[], null],
+  ])('%j', (reply, expected) => {
     expect(uploadedFileOf(reply)).toEqual(expected)
   })
 })

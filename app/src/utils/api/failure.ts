@@ -22,11 +22,15 @@ export class ApiFailure extends Error {
   /** the failure reason: the server's message or the network failure text; undefined for "no reason" */
   readonly reason: string | undefined
 
-  constructor(kind: FailureKind, reason?: string, cause?: unknown) {
+  /** the envelope's respCode of a refusal */
+  readonly code: number | string | undefined
+
+  constructor(kind: FailureKind, reason?: string, cause?: unknown, code?: number | string) {
     super(reason ?? kind, cause === undefined ? undefined : { cause })
     this.name = 'ApiFailure'
     this.kind = kind
     this.reason = reason
+    this.code = code
   }
 }
 

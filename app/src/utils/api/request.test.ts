@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { backLoginPage } from '@/app/app'
+import { askToLogIn } from '@/app/relogin'
 import { globalData } from '@/app/global-data'
-import { getCredential } from '@/platform/credentials'
+import { getCredential, removeCredential } from '@/platform/credentials'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
@@ -10,9 +10,9 @@ import { hang, installFakeFetch, json, text, type Reply } from './fake-fetch'
 import { imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, uploadRequest } from './request'
 import { currentLang } from '@/locale'
 
-vi.mock('@/app/app', () => ({ backLoginPage: vi.fn() }))
+vi.mock('@/app/relogin', () => ({ askToLogIn: vi.fn() }))
 vi.mock('@/app/global-data', () => ({ globalData: { hasNetwork: true } }))
-vi.mock('@/platform/credentials', () => ({ getCredential: vi.fn(async () => '') }))
+vi.mock('@/platform/credentials', () => ({ getCredential: vi.fn(async () => ''), removeCredential: vi.fn(async () => {}) }))
 vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
@@ -197,7 +197,7 @@ describe('request: 401 and the silent token fetch', () => {
     expect(repeat.body).toBe('{"id":1}')
     expect(storage.get('token')).toBe('fresh')
     expect(logLines).toContain('Token 刷新--')
-    expect(backLoginPage).not.toHaveBeenCalled()
+    expect(askToLogIn).not.toHaveBeenCalled()
   })
 
   it('sends a user without remembered password (code login) to the login page', async () => {
@@ -206,7 +206,7 @@ describe('request: 401 and the silent token fetch', () => {
     server.reply(json({}, 401))
     expect((await failureOf(request('/air/rest/x', 'post', null, false))).kind).toBe('login')
     expect(storage.get('token')).toBe('')
-    expect(backLoginPage).toHaveBeenCalledTimes(1)
+    expect(askToLogIn).toHaveBeenCalledExactlyOnceWith('tips_login_expired')
     expect(server.sent).toHaveLength(1)
   })
 
@@ -214,7 +214,7 @@ describe('request: 401 and the silent token fetch', () => {
     remember('86138000', 'wrong')
     server.reply(json({ ok: false, message: 'bad password' }))
     expect((await failureOf(requestWithToken('/air/rest/x', 'post', null, false))).kind).toBe('login')
-    expect(backLoginPage).toHaveBeenCalledTimes(1)
+    expect(askToLogIn).toHaveBeenCalledExactlyOnceWith('tips_login_expired')
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -229,7 +229,17 @@ describe('request: 401 and the silent token fetch', () => {
     const tokenFetches = server.sent.filter((s) => s.url.includes('/tokens/appGetToken'))
     expect(tokenFetches).toHaveLength(MAX_TOKEN_REFRESHES)
     expect(server.sent).toHaveLength(2 * MAX_TOKEN_REFRESHES + 1)
-    expect(backLoginPage).toHaveBeenCalledTimes(1)
+    expect(askToLogIn).toHaveBeenCalledExactlyOnceWith('tips_login_expired')
+  })
+
+  it('a login ended by a password change is not renewed with the old password: he is told why', async () => {
+    storage.set('token', 'old')
+    remember('86138000', 'old-pw')
+    server.reply(json({ ok: false, respCode: 40101, message: 'Password changed, log in again' }, 401))
+    expect((await failureOf(request('/air/rest/x', 'post', null, false))).kind).toBe('login')
+    expect(server.sent).toHaveLength(1)
+    expect(removeCredential).toHaveBeenCalledWith('user_psw')
+    expect(askToLogIn).toHaveBeenCalledExactlyOnceWith('Password changed, log in again')
   })
 
   it('requestWithToken sends at once when a token is stored', async () => {
@@ -244,7 +254,7 @@ describe('request: 401 and the silent token fetch', () => {
     server.reply(new TypeError('Failed to fetch'))
     expect((await failureOf(requestWithToken('/air/rest/x', 'post', null, false))).kind).toBe('no-answer')
     expect(modal).not.toHaveBeenCalled()
-    expect(backLoginPage).not.toHaveBeenCalled()
+    expect(askToLogIn).not.toHaveBeenCalled()
   })
 })
 
@@ -320,16 +330,38 @@ describe('uploadRequest', () => {
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
+  it('renews an expired login and sends the file again', async () => {
+    storage.set('user_id', 7)
+    storage.set('token', 'old')
+    remember('86138000', 'pw')
+    server.reply(json({ ok: false, respCode: 401 }, 401), json({ ok: true, data: 'fresh' }), json({ ok: true, data: { id: 'f' } }))
+    await expect(uploadRequest('/air/rest/up', file, 'file', undefined, false)).resolves.toMatchObject({ data: { id: 'f' } })
+    const [first, , again] = server.sent
+    expect([first.headers['X-AUTH-TOKEN'], again.headers['X-AUTH-TOKEN']]).toEqual(['old', 'fresh'])
+    expect((again.body as FormData).get('file')).toBeInstanceOf(File)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('without a login to renew, asks for one and sends nothing', async () => {
+    expect((await failureOf(uploadRequest('/air/rest/up', file, 'file'))).kind).toBe('login')
+    expect(server.sent).toHaveLength(0)
+    expect(askToLogIn).toHaveBeenCalledExactlyOnceWith('tips_login_expired')
+  })
+
   it.each([
-    { name: 'status 500', reply: text('disk full', 500), kind: 'status', dialog: '上传失败：disk full' },
-    { name: 'empty 200', reply: text(''), kind: 'unreadable', dialog: '上传失败：tips_server_bad_answer' },
-    { name: 'non-JSON 200', reply: text('<html/>'), kind: 'unreadable', dialog: '上传失败：tips_server_bad_answer' },
-    { name: 'no answer', reply: new TypeError('Failed to fetch'), kind: 'no-answer' },
-  ])('fails on $name', async (c) => {
+    { name: 'a refusal in the envelope', reply: json({ ok: false, respCode: 415, message: 'Only pictures' }), kind: 'refused', shown: 'Only pictures' },
+    { name: 'a refusal with its status', reply: json({ ok: false, respCode: 413, message: 'Too large' }, 413), kind: 'refused', shown: 'Too large' },
+    { name: 'status 500 with a raw body', reply: text('disk full', 500), kind: 'status', shown: 'tips_upload_err' },
+    { name: 'a framework error body', reply: json({ statusCode: 500, error: 'Internal', message: 'boom' }, 500), kind: 'status', shown: 'tips_upload_err' },
+    { name: 'empty 200', reply: text(''), kind: 'unreadable', shown: 'tips_upload_err' },
+    { name: 'non-JSON 200', reply: text('<html/>'), kind: 'unreadable', shown: 'tips_upload_err' },
+    { name: 'no answer', reply: new TypeError('Failed to fetch'), kind: 'no-answer', shown: 'tips_upload_err' },
+  ])('on $name shows one short reason, never the raw answer', async (c) => {
+    storage.set('token', 'tok')
     server.reply(c.reply)
     expect((await failureOf(uploadRequest('/air/rest/up', file, 'poster', undefined, true))).kind).toBe(c.kind)
-    if (c.dialog) expect(modal).toHaveBeenCalledWith('text_tips', c.dialog)
-    else expect(modal).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledExactlyOnceWith(c.shown, { duration: 3000 })
+    expect(modal).not.toHaveBeenCalled()
     expect(server.sent[0].url).toBe(BASE + '/air/rest/up?userId=')
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })

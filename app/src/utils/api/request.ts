@@ -1,15 +1,15 @@
 // The only road to the business server and the IM service. Screens chain their
 // success handling; every failure is reported to the user here, once, and the
 // promise rejects with an ApiFailure that screens end with `.catch(ignoreFailure)`.
-import { backLoginPage } from '@/app/app'
+import { askToLogIn } from '@/app/relogin'
 import { globalData } from '@/app/global-data'
 import { AppConfig as appConfig } from '@/config/app-config'
 import { currentLang, t } from '@/locale'
-import { getCredential } from '@/platform/credentials'
+import { getCredential, removeCredential } from '@/platform/credentials'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { log, redact, warn } from '@/platform/log'
 import { getString, storage } from '@/platform/storage'
-import type { ApiResponse, BinaryResponse, HttpMethod, QueryRecord, RequestData } from '@/types/api'
+import { SESSION_ENDED, type ApiResponse, type BinaryResponse, type HttpMethod, type QueryRecord, type RequestData } from '@/types/api'
 import { isUserInfo } from '@/types/login'
 import { ApiFailure, installFailureFilter } from './failure'
 import { queryParams } from './query'
@@ -125,12 +125,12 @@ function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refr
     if (isErrorCode(envelope.respCode)) {
       const message = envelope.message === undefined || envelope.message === null ? '' : String(envelope.message)
       if (message !== '' && !call.path.includes('myAddressList')) toast(message, { duration: 3000 })
-      throw new ApiFailure('refused', message === '' ? undefined : message)
+      throw new ApiFailure('refused', message === '' ? undefined : message, undefined, envelope.respCode as number | string)
     }
     return envelope as unknown as ApiResponse
   }
   if (status === 401) {
-    storage.set('token', '')
+    dropToken(answer.body)
     return withToken(call, refreshes)
   }
   // any other status still says something: the screen only acts on success
@@ -177,13 +177,33 @@ async function rememberedPassword(): Promise<string> {
   }
 }
 
-function toLogin(): never {
-  backLoginPage()
-  throw new ApiFailure('login')
+/** The customer is told why and the login page opens over his pages. */
+function toLogin(reason = t('tips_login_expired')): never {
+  askToLogIn(reason)
+  throw new ApiFailure('login', reason)
+}
+
+/**
+ * A 401: the token goes. A login the server ended on purpose (the password was
+ * changed) is not renewed with the password remembered before: he logs in again.
+ */
+function dropToken(body: string | ArrayBuffer): void {
+  storage.set('token', '')
+  const envelope = typeof body === 'string' ? parseJson(body) : undefined
+  if (!isRecord(envelope) || envelope.respCode !== SESSION_ENDED) return
+  removeCredential('user_psw').catch((e: unknown) => warn('credential removal failed:', String(e)))
+  const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : undefined
+  toLogin(message)
 }
 
 async function withToken(call: Call, refreshes: number): Promise<Answer> {
   if (getString('token') !== '') return run(call, refreshes)
+  await renewToken(refreshes)
+  return run(call, refreshes + 1)
+}
+
+/** A new token fetched silently with the remembered account; else the login page. */
+async function renewToken(refreshes: number): Promise<void> {
   if (refreshes >= MAX_TOKEN_REFRESHES) {
     warn('Token 刷新后仍被拒绝')
     toLogin()
@@ -207,9 +227,9 @@ async function withToken(call: Call, refreshes: number): Promise<Answer> {
   const envelope = parseJson(answer.body)
   if (isRecord(envelope) && envelope.ok === true && typeof envelope.data === 'string' && envelope.data !== '') {
     storage.set('token', envelope.data)
-    return run(call, refreshes + 1)
+    return
   }
-  return toLogin()
+  toLogin()
 }
 
 export function request<T = unknown>(
@@ -282,26 +302,34 @@ export function storeLoginResult<T>(pending: Promise<ApiResponse<T>>): Promise<A
   })
 }
 
-/**
- * Multipart upload of one file. The user is named by the `userId` query and
- * the server knows him by the X-AUTH-TOKEN header. Completes with the parsed
- * JSON answer.
- */
-export async function uploadRequest<T = unknown>(
-  path: string,
-  file: File | Blob,
-  fieldName: string,
-  query?: QueryRecord,
-  showLoadingFlag = false,
-): Promise<T> {
-  const address = businessBase() + path + queryParams({ ...(query ?? {}), userId: getString('user_id') })
-  if (showLoadingFlag) showLoading(t('text_uploading'))
+interface Upload {
+  path: string
+  file: File | Blob
+  fieldName: string
+  query: QueryRecord | undefined
+  showLoading: boolean
+}
+
+/** The server's own words in an envelope of ours, else nothing. */
+function envelopeMessage(body: unknown): string | undefined {
+  if (!isRecord(body) || !('respCode' in body)) return undefined
+  const message = typeof body.message === 'string' ? body.message.trim() : ''
+  return message === '' ? undefined : message
+}
+
+async function upload<T>(u: Upload, refreshes: number): Promise<T> {
+  if (getString('token') === '') {
+    await renewToken(refreshes)
+    refreshes += 1
+  }
+  const address = businessBase() + u.path + queryParams({ ...(u.query ?? {}), userId: getString('user_id') })
+  if (u.showLoading) showLoading(t('text_uploading'))
   const done = (): void => {
-    if (showLoadingFlag) hideLoading()
+    if (u.showLoading) hideLoading()
   }
   const form = new FormData()
-  if (file instanceof File) form.append(fieldName, file, file.name)
-  else form.append(fieldName, file)
+  if (u.file instanceof File) form.append(u.fieldName, u.file, u.file.name)
+  else form.append(u.fieldName, u.file)
 
   let answer: HttpAnswer<string>
   try {
@@ -315,20 +343,38 @@ export async function uploadRequest<T = unknown>(
     done()
     const text = failureText(error)
     warn('UploadFail: ' + text)
+    toast(t('tips_upload_err'), { duration: 3000 })
     throw new ApiFailure('no-answer', text, error)
   }
   done()
-  log(path + '返回数据: ' + answerLogText(answer.body))
-  if (answer.status !== 200) {
-    void modal(t('text_tips'), '上传失败：' + answer.body)
-    throw new ApiFailure('status')
+  log(u.path + '返回数据: ' + answerLogText(answer.body))
+  if (answer.status === 401) {
+    dropToken(answer.body)
+    return upload(u, refreshes)
   }
   const body = parseJson(answer.body)
-  if (body === undefined) {
-    void modal(t('text_tips'), '上传失败：' + t('tips_server_bad_answer'))
-    throw new ApiFailure('unreadable')
-  }
-  return body as T
+  if (answer.status === 200 && isRecord(body) && !isErrorCode(body.respCode)) return body as T
+  // a refusal says why in the server's words; anything else gets the short generic text
+  const message = envelopeMessage(body)
+  toast(message ?? t('tips_upload_err'), { duration: 3000 })
+  if (message !== undefined) throw new ApiFailure('refused', message)
+  throw new ApiFailure(answer.status === 200 ? 'unreadable' : 'status')
+}
+
+/**
+ * Multipart upload of one file. The user is named by the `userId` query and
+ * the server knows him by the X-AUTH-TOKEN header; an expired login is renewed
+ * as for every request. Completes with the parsed JSON answer; every refusal
+ * has been shown.
+ */
+export function uploadRequest<T = unknown>(
+  path: string,
+  file: File | Blob,
+  fieldName: string,
+  query?: QueryRecord,
+  showLoadingFlag = false,
+): Promise<T> {
+  return upload<T>({ path, file, fieldName, query, showLoading: showLoadingFlag }, 0)
 }
 
 async function im<T>(path: string, method: HttpMethod, data: RequestData, fetches: number): Promise<T> {

@@ -52,6 +52,19 @@ export function wantsPrefill(stored: ReservateReceiptForm | null): boolean {
   return !stored || !stored.receiverAddress
 }
 
+/** respCodes of a submission refused because a party's address-book entry is gone */
+const GONE: Record<string, Party> = { '3001': 'sender', '3002': 'receiver' }
+
+/** The party a refusal names as gone from the address book, or null. */
+export function goneParty(code: unknown): Party | null {
+  return GONE[String(code)] ?? null
+}
+
+/** Empties a party, so the card no longer shows an entry that does not exist. */
+export function clearParty(form: ReservateReceiptForm, party: Party): void {
+  fillParty(form, party, {})
+}
+
 export function checkParties(form: ReservateReceiptForm): string | null {
   if (!form.senderId) return 'tips_consigner_message'
   if (!form.receiverId) return 'tips_consignee_message'

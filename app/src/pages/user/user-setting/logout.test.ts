@@ -4,8 +4,7 @@ import { createMemoryStore, storage, useStore } from '@/platform/storage'
 const confirmDialog = vi.fn()
 const removeCredential = vi.fn((_key: string) => Promise.resolve())
 const reLaunch = vi.fn((_o: unknown) => undefined)
-vi.mock('vant', () => ({ showConfirmDialog: () => confirmDialog() }))
-vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('@/platform/feedback', () => ({ confirm: () => confirmDialog() }))
 vi.mock('@/platform/credentials', () => ({ removeCredential: (k: string) => removeCredential(k) }))
 vi.mock('@/platform/navigation', () => ({ reLaunch: (o: unknown) => reLaunch(o) }))
 vi.mock('@/im/connection', () => ({ IMloginOut: () => Promise.resolve() }))
@@ -21,7 +20,7 @@ describe('logout', () => {
   })
 
   it('on confirm drops the login state and the remembered password, keeps the rest, relaunches at home', async () => {
-    confirmDialog.mockResolvedValue(undefined)
+    confirmDialog.mockResolvedValue(true)
     expect(await logout()).toBe(true)
     expect([storage.get('token'), storage.get('user_info')]).toEqual(['', ''])
     expect([storage.get('user_name'), storage.get('lang')]).toEqual(['8613800000000', 'fr'])
@@ -30,7 +29,7 @@ describe('logout', () => {
   })
 
   it('on cancel changes nothing', async () => {
-    confirmDialog.mockRejectedValue(new Error('cancel'))
+    confirmDialog.mockResolvedValue(false)
     expect(await logout()).toBe(false)
     expect(storage.get('token')).toBe('t')
     expect(removeCredential).not.toHaveBeenCalled()

@@ -4,23 +4,18 @@ import { HOME_PAGE } from '@/config/pages'
 import { IMloginOut } from '@/im/connection'
 import { t } from '@/locale'
 import { removeCredential } from '@/platform/credentials'
+import { confirm } from '@/platform/feedback'
 import { warn } from '@/platform/log'
 import { reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 
 export async function logout(): Promise<boolean> {
-  try {
-    await showConfirmDialog({
-      message: t('tips_sure_logout'),
-      cancelButtonText: t('text_cancel'),
-      confirmButtonText: t('text_confirm'),
-      confirmButtonColor: '#ff0000',
-    })
-  } catch {
-    return false
-  }
+  const sure = await confirm('', t('tips_sure_logout'), {
+    cancel: t('text_cancel'),
+    confirm: t('text_confirm'),
+    confirmColor: '#ff0000',
+  })
+  if (!sure) return false
   storage.remove('user_info')
   storage.remove('token')
   // without this, the next request would silently log the customer back in
