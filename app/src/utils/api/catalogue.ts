@@ -64,7 +64,9 @@ export interface ChangePasswordBody {
 export type InvoiceListKind = 'todoApproval' | 'todoEdit' | 'completed'
 
 /** A login or registration body with the sharer's code added when one is stored. */
-export function dataAddSharerUserCode<T extends object>(record: T): T & { sharerUserCode?: string } {
+export function dataAddSharerUserCode<T extends object>(
+  record: T,
+): T & { sharerUserCode?: string } {
   const code = getString('sharer_user_code')
   return code === '' ? record : { ...record, sharerUserCode: code }
 }
@@ -74,30 +76,47 @@ export function dataAddSharerUserCode<T extends object>(record: T): T & { sharer
 export function getDataByPopkey<T = unknown>(params: PopkeyParams): Promise<ApiResponse<T>> {
   // the server reads these keys in this order
   const ordered: QueryRecord = { popKey: params.popKey, filterData: params.filterData }
-  if (params.queryType !== undefined && params.queryType !== '') ordered.queryType = params.queryType
+  if (params.queryType !== undefined && params.queryType !== '')
+    ordered.queryType = params.queryType
   ordered.queryKeyword = params.queryKeyword
-  return storeLoginResult(request<T>(COMMON_QUERY + 'commonQuery' + pairs(ordered), 'get', null, false))
+  return storeLoginResult(
+    request<T>(COMMON_QUERY + 'commonQuery' + pairs(ordered), 'get', null, false),
+  )
 }
 
 export function bannerList<T = unknown>(): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'bannerList', 'post', null, true)
 }
 
-export function getPhoneCode<T = unknown>(kind: PhoneCodeKind, body: PhoneCodeBody): Promise<ApiResponse<T>> {
+export function getPhoneCode<T = unknown>(
+  kind: PhoneCodeKind,
+  body: PhoneCodeBody,
+): Promise<ApiResponse<T>> {
   return storeLoginResult(request<T>(USER_REGISTER + 'sendMsg/' + kind, 'post', body, true))
 }
 
-export function changePasswordByVerificationCode<T = unknown>(form: ChangePasswordByCodeForm): Promise<ApiResponse<T>> {
-  return storeLoginResult(request<T>(USER_REGISTER + 'changePasswordByVerificationCode', 'post', form, true))
+export function changePasswordByVerificationCode<T = unknown>(
+  form: ChangePasswordByCodeForm,
+): Promise<ApiResponse<T>> {
+  return storeLoginResult(
+    request<T>(USER_REGISTER + 'changePasswordByVerificationCode', 'post', form, true),
+  )
 }
 
 export function login<T = unknown>(data: LoginBody): Promise<ApiResponse<T>> {
-  return storeLoginResult(request<T>(USER_REGISTER + 'appLoginByPassWord', 'post', dataAddSharerUserCode(data), true))
+  return storeLoginResult(
+    request<T>(USER_REGISTER + 'appLoginByPassWord', 'post', dataAddSharerUserCode(data), true),
+  )
 }
 
 export function mobileLogin<T = unknown>(data: VerificationCodeBody): Promise<ApiResponse<T>> {
   return storeLoginResult(
-    request<T>(USER_REGISTER + 'appLoginByVerificationCode', 'post', dataAddSharerUserCode(data), true),
+    request<T>(
+      USER_REGISTER + 'appLoginByVerificationCode',
+      'post',
+      dataAddSharerUserCode(data),
+      true,
+    ),
   )
 }
 
@@ -107,6 +126,11 @@ export function register<T = unknown>(data: RegisterBody): Promise<ApiResponse<T
 
 export function userInfoGet<T = unknown>(): Promise<ApiResponse<T>> {
   return request<T>(APP + 'userInfo', 'post', null, false)
+}
+
+/** The business login, renewed as on any page when it has run out (the IM login is shown it). */
+export function checkLogin<T = unknown>(): Promise<ApiResponse<T>> {
+  return requestWithToken<T>(APP + 'userInfo', 'post', null, false)
 }
 
 export function changeUserInfo<T = unknown>(record: UserInfo): Promise<ApiResponse<T>> {
@@ -120,7 +144,12 @@ export function changePassword<T = unknown>(data: ChangePasswordBody): Promise<A
 // --- value-added services ---------------------------------------------------
 
 export function selectJob<T = unknown>(query: QueryRecord): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(APP + 'valueAddedServiceList/selectJob' + qp(query), 'post', null, false)
+  return requestWithToken<T>(
+    APP + 'valueAddedServiceList/selectJob' + qp(query),
+    'post',
+    null,
+    false,
+  )
 }
 
 export function waitJob<T = unknown>(query: QueryRecord): Promise<ApiResponse<T>> {
@@ -128,10 +157,18 @@ export function waitJob<T = unknown>(query: QueryRecord): Promise<ApiResponse<T>
 }
 
 export function finishJob<T = unknown>(query: QueryRecord): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(APP + 'valueAddedServiceList/finishJob' + qp(query), 'post', null, false)
+  return requestWithToken<T>(
+    APP + 'valueAddedServiceList/finishJob' + qp(query),
+    'post',
+    null,
+    false,
+  )
 }
 
-export function matchJobInstrPrice<T = unknown>(warehouseId: string | number, jobType: string | number): Promise<ApiResponse<T>> {
+export function matchJobInstrPrice<T = unknown>(
+  warehouseId: string | number,
+  jobType: string | number,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(
     APP + 'matchJobInstrPrice?warehouseId=' + warehouseId + '&jobType=' + jobType,
     'post',
@@ -140,7 +177,9 @@ export function matchJobInstrPrice<T = unknown>(warehouseId: string | number, jo
   )
 }
 
-export function createJobInstrForValueAddedService<T = unknown>(body: Body): Promise<ApiResponse<T>> {
+export function createJobInstrForValueAddedService<T = unknown>(
+  body: Body,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'createJobInstrForValueAddedService', 'post', body, true)
 }
 
@@ -184,11 +223,17 @@ export function cargoTracking<T = unknown>(orderNo: string): Promise<ApiResponse
   return requestWithToken<T>(APP + 'cargoTracking?orderNo=' + orderNo, 'post', null, true)
 }
 
-export function newReserveReceipt<T = unknown>(query: QueryRecord, body: Body): Promise<ApiResponse<T>> {
+export function newReserveReceipt<T = unknown>(
+  query: QueryRecord,
+  body: Body,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'newReserveReceipt' + pairs(query), 'post', body, true)
 }
 
-export function orderList<T = unknown>(segment: string, query: QueryRecord): Promise<ApiResponse<T>> {
+export function orderList<T = unknown>(
+  segment: string,
+  query: QueryRecord,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'myOrderList/' + segment + qp(query), 'post', null, false)
 }
 
@@ -198,7 +243,11 @@ export function doEdForReserveReceipt<T = unknown>(ids: string): Promise<ApiResp
 
 // --- bills, invoices, coupons -----------------------------------------------
 
-export function myInvoice<T = unknown>(segment: string, query: QueryRecord, body: Body): Promise<ApiResponse<T>> {
+export function myInvoice<T = unknown>(
+  segment: string,
+  query: QueryRecord,
+  body: Body,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + segment + qp(query), 'post', body, true)
 }
 
@@ -206,23 +255,48 @@ export function settleForMyInvoice<T = unknown>(query: QueryRecord): Promise<Api
   return requestWithToken<T>(APP + 'settleForMyInvoice' + qp(query), 'post', null, true)
 }
 
-export function mySettle<T = unknown>(segment: string, query: QueryRecord): Promise<ApiResponse<T>> {
+export function mySettle<T = unknown>(
+  segment: string,
+  query: QueryRecord,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + segment + qp(query), 'post', null, true)
 }
 
 export function appDownDebitNote(settleInfos: string): Promise<BinaryResponse> {
-  return requestWithToken(APP + 'appDownDebitNoteForStream?settleInfos=' + settleInfos, 'post', null, true, true)
+  return requestWithToken(
+    APP + 'appDownDebitNoteForStream?settleInfos=' + settleInfos,
+    'post',
+    null,
+    true,
+    true,
+  )
 }
 
 export function appDownStatement(settleInfos: string): Promise<BinaryResponse> {
-  return requestWithToken(APP + 'appDownStatementForStream?settleInfos=' + settleInfos, 'post', null, true, true)
+  return requestWithToken(
+    APP + 'appDownStatementForStream?settleInfos=' + settleInfos,
+    'post',
+    null,
+    true,
+    true,
+  )
 }
 
-export function appDownloadFileByFileIdForStream<T = unknown>(fileId: string | number): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(COMMON_QUERY + 'appDownloadFileByFileIdForStream?fileId=' + fileId, 'post', null, true)
+export function appDownloadFileByFileIdForStream<T = unknown>(
+  fileId: string | number,
+): Promise<ApiResponse<T>> {
+  return requestWithToken<T>(
+    COMMON_QUERY + 'appDownloadFileByFileIdForStream?fileId=' + fileId,
+    'post',
+    null,
+    true,
+  )
 }
 
-export function getSettleAmount<T = unknown>(settleIds: string, currencyId: string | number): Promise<ApiResponse<T>> {
+export function getSettleAmount<T = unknown>(
+  settleIds: string,
+  currencyId: string | number,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(
     APP + 'getSettleAmount?settleIds=' + settleIds + '&currencyId=' + currencyId,
     'post',
@@ -231,11 +305,17 @@ export function getSettleAmount<T = unknown>(settleIds: string, currencyId: stri
   )
 }
 
-export function couponList<T = unknown>(segment: string, query: QueryRecord): Promise<ApiResponse<T>> {
+export function couponList<T = unknown>(
+  segment: string,
+  query: QueryRecord,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'myCouponManageList/' + segment + qp(query), 'post', null, false)
 }
 
-export function invoiceList<T = unknown>(segment: InvoiceListKind, query: QueryRecord): Promise<ApiResponse<T>> {
+export function invoiceList<T = unknown>(
+  segment: InvoiceListKind,
+  query: QueryRecord,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'myInvoiceList/' + segment + qp(query), 'post', null, true)
 }
 
@@ -245,7 +325,10 @@ export function invoiceSettleList<T = unknown>(query: QueryRecord): Promise<ApiR
 
 // --- address book -----------------------------------------------------------
 
-export function userAddressPage<T = unknown>(query: QueryRecord, body: Body): Promise<ApiResponse<T>> {
+export function userAddressPage<T = unknown>(
+  query: QueryRecord,
+  body: Body,
+): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'myAddressList' + pairs(query), 'post', body, true)
 }
 
@@ -258,11 +341,21 @@ export function userAddressDel<T = unknown>(ids: string): Promise<ApiResponse<T>
 }
 
 export function resolveForCity<T = unknown>(city: string): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(APP + 'resolveForCity?city=' + encodeURIComponent(city), 'post', null, false)
+  return requestWithToken<T>(
+    APP + 'resolveForCity?city=' + encodeURIComponent(city),
+    'post',
+    null,
+    false,
+  )
 }
 
 export function addressTextDiscern<T = unknown>(text: string): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(APP + 'addressTextDiscern?pasteText=' + encodeURIComponent(text), 'post', null, false)
+  return requestWithToken<T>(
+    APP + 'addressTextDiscern?pasteText=' + encodeURIComponent(text),
+    'post',
+    null,
+    false,
+  )
 }
 
 // --- content ----------------------------------------------------------------

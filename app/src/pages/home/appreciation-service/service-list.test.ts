@@ -4,7 +4,7 @@ import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import type { ApiResponse, QueryRecord } from '@/types/api'
 import type { ServiceListRecord, WarehouseOrderRecord } from '@/types/warehouse'
 import { checkNext, useServiceList, type ServiceListDeps } from './service-list'
-import { applyPicked, initialSheetNames } from './components/search-sheet'
+import { applyPicked, clearPicksOfTab, initialSheetNames } from './components/search-sheet'
 import { cardLines, downloadState } from './components/card-lines'
 
 const toast = vi.fn()
@@ -36,7 +36,10 @@ const order = (id: string, warehouse: string): WarehouseOrderRecord => ({
   totalCbm: 0.5,
 })
 
-const okPage = (result: ServiceListRecord[]): ApiResponse<{ result: ServiceListRecord[] }> => ({ ok: true, data: { result } })
+const okPage = (result: ServiceListRecord[]): ApiResponse<{ result: ServiceListRecord[] }> => ({
+  ok: true,
+  data: { result },
+})
 
 function fakeDeps(pages: Record<string, ServiceListRecord[][]>) {
   const calls: { op: string; query: QueryRecord }[] = []
@@ -45,8 +48,15 @@ function fakeDeps(pages: Record<string, ServiceListRecord[][]>) {
     const rows = pages[name]?.[Number(query.page) - 1] ?? []
     return Promise.resolve(okPage(rows))
   }
-  const revoke = vi.fn((_ids: string) => Promise.resolve({ ok: true, data: null } as ApiResponse<unknown>))
-  const deps: ServiceListDeps = { selectJob: op('selectJob'), waitJob: op('waitJob'), finishJob: op('finishJob'), revoke }
+  const revoke = vi.fn((_ids: string) =>
+    Promise.resolve({ ok: true, data: null } as ApiResponse<unknown>),
+  )
+  const deps: ServiceListDeps = {
+    selectJob: op('selectJob'),
+    waitJob: op('waitJob'),
+    finishJob: op('finishJob'),
+    revoke,
+  }
   return { deps, calls, revoke }
 }
 
@@ -58,14 +68,22 @@ describe('loading and paging', () => {
     const c = useServiceList(deps)
     await c.onTabsChange(0)
     expect(Object.keys(calls[0].query).slice(0, 4)).toEqual(['page', 'rows', 'sort', 'order'])
-    expect(calls[0].query).toMatchObject({ page: 1, rows: 10, sort: 'createDate', order: 'desc', airHbl: null })
+    expect(calls[0].query).toMatchObject({
+      page: 1,
+      rows: 10,
+      sort: 'createDate',
+      order: 'desc',
+      airHbl: null,
+    })
     expect(c.list.loadmore.value).toBe(true)
     await c.list.next()
     expect(calls[1].query.page).toBe(2)
     expect(c.list.dataList.value).toHaveLength(11)
     expect(c.list.loadmore.value).toBe(false)
     expect(c.list.next()).toBeUndefined()
-    expect(c.list.dataList.value.every((r) => (r as WarehouseOrderRecord).checked === false)).toBe(true)
+    expect(c.list.dataList.value.every((r) => (r as WarehouseOrderRecord).checked === false)).toBe(
+      true,
+    )
   })
 
   it('returns to page 1 with nothing ticked when shown again', async () => {
@@ -89,17 +107,39 @@ describe('loading and paging', () => {
     expect(c.list.loadmore.value).toBe(false)
   })
 
-  it('resets only the current tab’s record; a picked job type and warehouse stand in every other tab', async () => {
-    const c = useServiceList(fakeDeps({}).deps)
-    const names = initialSheetNames()
-    applyPicked(c, names, { ID: 'wh1', NAME: 'Bao’an', type: 'warehouse' })
-    applyPicked(c, names, { ID: 'jt1', NAME: '拍照', type: 'workType' })
-    c.form.airHbl = 'CVN1'
-    c.onReset(1)
-    expect(c.waitForm).toMatchObject({ jobType: null, warehouseId: null, page: 1 })
-    expect(c.finishForm).toMatchObject({ jobType: 'jt1', warehouseId: 'wh1' })
-    expect(c.form).toMatchObject({ currentWarehouse: 'wh1', airHbl: 'CVN1' })
-  })
+  it.each([
+    [
+      0,
+      { currentWarehouse: null, airHbl: null, delivery: null },
+      { jobType: 'jt1', warehouseId: null },
+      ['jobTypeName'],
+    ],
+    [
+      1,
+      { currentWarehouse: null, airHbl: 'CVN1', delivery: 'd1' },
+      { jobType: null, warehouseId: null },
+      ['deliveryName'],
+    ],
+  ] as const)(
+    'Reset in tab %i clears its picks in every tab and its own filters; the rest stand, with their names',
+    (tab, form, finishForm, namesLeft) => {
+      const c = useServiceList(fakeDeps({}).deps)
+      const names = initialSheetNames()
+      applyPicked(c, names, { ID: 'wh1', NAME: 'Bao’an', type: 'warehouse' })
+      applyPicked(c, names, { ID: 'jt1', NAME: '拍照', type: 'workType' })
+      applyPicked(c, names, { ID: 'd1', NAME: '深圳', type: 'delivery' })
+      c.form.airHbl = 'CVN1'
+      clearPicksOfTab(c, names, tab)
+      c.onReset(tab)
+      expect(c.form).toMatchObject(form)
+      expect(c.finishForm).toMatchObject(finishForm)
+      expect(c.waitForm.warehouseId).toBeNull()
+      const shown = Object.entries(names)
+        .filter(([, v]) => v !== null)
+        .map(([k]) => k)
+      expect(shown).toEqual(namesLeft)
+    },
+  )
 })
 
 describe('Next step and void', () => {
@@ -129,7 +169,16 @@ describe('Next step and void', () => {
   })
 
   it('voids the ticked jobs and reloads the tab with nothing ticked; nothing ticked shows the hint', async () => {
-    const job = { id: 'j1', receiptId: 'VA1', status: 'WW', sponsorName: '', jobTypeName: '拍照', warehouseIdName: '', reqJobTime: '', hbl: '' }
+    const job = {
+      id: 'j1',
+      receiptId: 'VA1',
+      status: 'WW',
+      sponsorName: '',
+      jobTypeName: '拍照',
+      warehouseIdName: '',
+      reqJobTime: '',
+      hbl: '',
+    }
     const { deps, revoke, calls } = fakeDeps({ waitJob: [[job, { ...job, id: 'j2' }]] })
     const c = useServiceList(deps)
     await c.onTabsChange(1)

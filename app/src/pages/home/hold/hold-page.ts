@@ -74,7 +74,10 @@ export interface TickResult {
 }
 
 /** Marks the ticked records (`checked`) and builds what the hold dialogs show and send. */
-export function checkboxChange(records: readonly HoldOrderRecord[], tickedIds: readonly string[]): TickResult {
+export function checkboxChange(
+  records: readonly HoldOrderRecord[],
+  tickedIds: readonly string[],
+): TickResult {
   const ticked = new Set(tickedIds.map(String))
   const one: string[] = []
   const other: string[] = []
@@ -141,6 +144,8 @@ export function useHoldPage(api: HoldPageApi) {
     },
     onReset,
     onSearch: load,
+    /** pull-to-refresh: page 1 of the tab with its filters */
+    reload: () => list.refresh(),
     onReachBottom(): void {
       list.next()?.catch(ignoreFailure)
     },

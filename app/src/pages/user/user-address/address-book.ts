@@ -6,9 +6,12 @@ import type { PickedRow } from '@/types/master-data'
 
 /** Stored hand-over from the list to the form: the record to edit, or an empty list for a new one. */
 export const HAND_OVER_KEY = 'param-userAddressForm'
-/** The list shows one page of this many entries; "Add address" hides once it is full. */
+/** The list pages through the entries of one type, this many at a time, newest first. */
 export const LIST_ROWS = 10
-export const LIST_QUERY = { page: 1, rows: LIST_ROWS, sort: 'createDate', order: 'desc' } as const
+
+export function listQuery(page: number) {
+  return { page, rows: LIST_ROWS, sort: 'createDate', order: 'desc' } as const
+}
 
 export function newAddress(sfType: string): AddressRecord {
   return {
@@ -44,7 +47,9 @@ export function formRecord(stored: unknown, sfType: string): AddressRecord {
 }
 
 /** The written-out address: country, city and address run together. */
-export function writtenAddress(rec: Pick<AddressRecord, 'countryIdName' | 'cityIdName' | 'address'>): string {
+export function writtenAddress(
+  rec: Pick<AddressRecord, 'countryIdName' | 'cityIdName' | 'address'>,
+): string {
   return str(rec.countryIdName) + str(rec.cityIdName) + str(rec.address)
 }
 
@@ -94,7 +99,11 @@ const CITY_FIELDS = ['areaCode', 'countryIdName', 'cityId', 'countryId', 'cityId
  * Takes recognised values into the record. Values the server could not find
  * come back empty: they never wipe what the user already typed.
  */
-export function applyRecognised(rec: AddressRecord, data: Partial<DiscernedAddress> | null | undefined, fields: readonly (keyof DiscernedAddress)[]): void {
+export function applyRecognised(
+  rec: AddressRecord,
+  data: Partial<DiscernedAddress> | null | undefined,
+  fields: readonly (keyof DiscernedAddress)[],
+): void {
   if (!data || typeof data !== 'object') return
   for (const f of fields) {
     const v = str(data[f]).trim()
@@ -103,7 +112,12 @@ export function applyRecognised(rec: AddressRecord, data: Partial<DiscernedAddre
 }
 
 export const RESOLVED_FIELDS: readonly (keyof ResolvedCity)[] = CITY_FIELDS
-export const DISCERNED_FIELDS: readonly (keyof DiscernedAddress)[] = [...CITY_FIELDS, 'phone', 'address', 'name']
+export const DISCERNED_FIELDS: readonly (keyof DiscernedAddress)[] = [
+  ...CITY_FIELDS,
+  'phone',
+  'address',
+  'name',
+]
 
 /** One candidate of the phone-side parser. */
 export interface ParsedAddress {
@@ -124,7 +138,11 @@ export interface RecogniseDeps {
  * the server resolves it, without one the server reads the whole text.
  * Failures of the server calls reject (the request layer has reported them).
  */
-export async function recognise(rec: AddressRecord, text: string, deps: RecogniseDeps): Promise<void> {
+export async function recognise(
+  rec: AddressRecord,
+  text: string,
+  deps: RecogniseDeps,
+): Promise<void> {
   let first: ParsedAddress | undefined
   try {
     first = deps.parse(text)[0]
@@ -132,7 +150,11 @@ export async function recognise(rec: AddressRecord, text: string, deps: Recognis
     first = undefined
   }
   if (first?.city) {
-    applyRecognised(rec, { name: first.name, phone: first.mobile, address: first.details }, ['name', 'phone', 'address'])
+    applyRecognised(rec, { name: first.name, phone: first.mobile, address: first.details }, [
+      'name',
+      'phone',
+      'address',
+    ])
     const city = cityForResolve(first.city)
     if (city === null) return
     const res = await deps.resolveForCity(city)

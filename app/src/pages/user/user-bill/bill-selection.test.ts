@@ -4,11 +4,14 @@ import {
   checkDocument,
   joinedSettleIds,
   settleInfosJson,
-  showsTotal,
+  selectionOf,
+  showsTotals,
+  tickedTotals,
   tickAll,
   tickBills,
   withLocalKeys,
 } from './bill-selection'
+import { formatTotals } from '@/utils/money'
 
 const bill = (billId: string | number, settleIds: string): BillRecord => ({
   billId,
@@ -26,7 +29,10 @@ describe('local keys', () => {
     const counter = { index: 0 }
     const first = withLocalKeys([bill('a', '1'), bill('b', '2')], counter, false)
     const later = withLocalKeys([bill('c', '3')], counter, true)
-    expect(first.map((b) => [b.id, b.checked])).toEqual([['1', false], ['2', false]])
+    expect(first.map((b) => [b.id, b.checked])).toEqual([
+      ['1', false],
+      ['2', false],
+    ])
     expect(later.map((b) => [b.id, b.checked])).toEqual([['3', true]])
   })
 })
@@ -36,7 +42,10 @@ describe('ticking', () => {
 
   it('keeps list order whatever order the ids come in, and select-all only when every bill is ticked', () => {
     const some = tickBills(list, ['3', '1'])
-    expect(some.ids).toEqual([{ billId: 'a', settleIds: '1' }, { billId: 'c', settleIds: '4' }])
+    expect(some.ids).toEqual([
+      { billId: 'a', settleIds: '1' },
+      { billId: 'c', settleIds: '4' },
+    ])
     expect(some.checkedAll).toBe(false)
     expect(tickBills(list, ['1', '2', '3']).checkedAll).toBe(true)
   })
@@ -60,15 +69,44 @@ describe('ticking', () => {
 
 describe('total and documents', () => {
   it.each([
-    ['0.00', false],
-    [0, false],
-    ['', false],
-    ['n/a', false],
-    ['0.01', true],
-    ['1,234.50', true],
-    [12, true],
-  ])('a total of %j shows the bar: %s', (value, shown) => {
-    expect(showsTotal(value)).toBe(shown)
+    ['nothing ticked', [], '', false],
+    [
+      'a CNY bill and a USD bill: one total each, none left out',
+      [
+        ['100.50', 'CNY'],
+        ['45.00', 'USD'],
+      ],
+      'CNY 100.50 · USD 45.00',
+      true,
+    ],
+    [
+      'two CNY bills add up, grouped by thousands',
+      [
+        ['1200.00', 'CNY'],
+        ['34.50', 'CNY'],
+      ],
+      'CNY 1,234.50',
+      true,
+    ],
+    ['bills of zero hide the bar', [['0.00', 'CNY']], 'CNY 0.00', false],
+    ['an unreadable amount keeps the bar', [['n/a', 'CNY']], '', true],
+  ] as const)('%s', (_name, ticked, shown, bar) => {
+    const list = withLocalKeys(
+      [
+        ...ticked.map(([amount, currencyName], i) => ({
+          ...bill(i, String(i)),
+          amount,
+          currencyName,
+        })),
+        bill('x', '9'),
+      ],
+      { index: 0 },
+      false,
+    ).map((b) => ({ ...b, checked: b.billId !== 'x' }))
+    const totals = tickedTotals(list)
+    expect(formatTotals(totals.totals)).toBe(shown)
+    expect(showsTotals(totals)).toBe(bar)
+    expect(selectionOf(list).map((p) => p.billId)).toEqual(ticked.map((_, i) => i))
   })
 
   it.each([
