@@ -8,21 +8,31 @@ const list = (page: Page) => page.locator('[data-page="pages/user/user-address/l
 const form = (page: Page) => page.locator('[data-page="pages/user/user-address/form/index"]')
 
 test.describe('address book', () => {
-  test('adds an address from pasted text, edits it, makes it default and deletes it', async ({ page, request }) => {
+  test('adds an address from pasted text, edits it, makes it default and deletes it', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, 'b', 'en')
     await page.goto(LIST)
-    await expect(list(page).getByRole('tab', { name: 'Consignee' })).toHaveAttribute('aria-selected', 'true')
+    await expect(list(page).getByRole('tab', { name: 'Consignee' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
     await list(page).getByRole('button', { name: 'Add address' }).click()
 
     const f = form(page)
     await expect(f.getByText('New Consignee address')).toBeVisible()
     await f.getByPlaceholder('粘贴信息，自动识别拆分').fill(PASTE)
-    const resolved = page.waitForResponse((r) => r.url().includes('/resolveForCity?city=' + encodeURIComponent('深圳')))
+    const resolved = page.waitForResponse((r) =>
+      r.url().includes('/resolveForCity?city=' + encodeURIComponent('深圳')),
+    )
     await f.getByRole('button', { name: 'Automatic recognition' }).click()
     await resolved
     await expect(f.getByPlaceholder('Please enter your name')).toHaveValue('张三')
     await expect(f.getByPlaceholder('Please enter your phone number')).toHaveValue('13800138000')
-    await expect(f.getByPlaceholder('Please enter the detailed address')).toHaveValue('南山区科技园科苑路15号')
+    await expect(f.getByPlaceholder('Please enter the detailed address')).toHaveValue(
+      '南山区科技园科苑路15号',
+    )
     await expect(f.locator('.address-form__select')).toContainText('Shenzhen')
     await expect(f.locator('.address-form__readonly')).toContainText('China')
     await expect(f.locator('.address-form__prefix')).toHaveText('+86')
@@ -64,7 +74,10 @@ test.describe('address book', () => {
     await loginAs(page, request, 'b', 'en')
     await page.goto(LIST)
     await list(page).getByRole('tab', { name: 'Shipper' }).click()
-    await expect(list(page).getByRole('tab', { name: 'Shipper' })).toHaveAttribute('aria-selected', 'true')
+    await expect(list(page).getByRole('tab', { name: 'Shipper' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
     await list(page).getByRole('button', { name: 'Add address' }).click()
     const f = form(page)
     await expect(f.getByText("New Shipper's address")).toBeVisible()
@@ -81,7 +94,10 @@ test.describe('address book', () => {
     expect(saves).toBe(0)
   })
 
-  test('pasted text without any recognisable part changes nothing and says so', async ({ page, request }) => {
+  test('pasted text without any recognisable part changes nothing and says so', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, 'b', 'en')
     await page.goto(LIST)
     await list(page).getByRole('button', { name: 'Add address' }).click()
@@ -89,7 +105,71 @@ test.describe('address book', () => {
     await f.getByPlaceholder('Please enter your name').fill('赵六')
     await f.getByPlaceholder('粘贴信息，自动识别拆分').fill('，，，')
     await f.getByRole('button', { name: 'Automatic recognition' }).click()
-    await expect(page.getByText('No name, phone number, city or address could be found in the text')).toBeVisible()
+    await expect(
+      page.getByText('No name, phone number, city or address could be found in the text'),
+    ).toBeVisible()
     await expect(f.getByPlaceholder('Please enter your name')).toHaveValue('赵六')
+  })
+
+  test('eleven entries: the list pages on and the eleventh can be edited and deleted', async ({
+    page,
+    request,
+  }) => {
+    // customer a: the journeys above and the wizard's use b's book
+    const { token } = await loginAs(page, request, 'a', 'en')
+    const headers = { 'X-AUTH-TOKEN': token, lang: 'en' }
+    const tag = 'P' + Date.now().toString(36)
+    const ids: string[] = []
+    for (let i = 1; i <= 11; i++) {
+      const res = await request.post('/air/rest/airAppController/saveOrUpdateMyAddress', {
+        headers,
+        data: {
+          id: '',
+          sfType: '1',
+          name: `${tag}-${i}`,
+          areaCode: '86',
+          phone: '13800138000',
+          countryId: '',
+          countryIdName: '',
+          cityId: '',
+          cityIdName: '',
+          address: '科苑路' + i + '号',
+          default1: '0',
+        },
+      })
+      ids.push(((await res.json()) as { data: { id: string } }).data.id)
+    }
+    try {
+      await page.goto(LIST)
+      const l = list(page)
+      await expect(l.locator('.address-card', { hasText: `${tag}-11` })).toBeVisible()
+      // the first one saved is the eleventh newest: reached by scrolling on
+      const eleventh = l
+        .locator('.address-card', { hasText: `${tag}-1` })
+        .filter({ hasNotText: `${tag}-10` })
+        .filter({ hasNotText: `${tag}-11` })
+      await expect
+        .poll(async () => {
+          await l.evaluate((el) => el.closest('.page-host')?.scrollTo(0, 1e6))
+          return eleventh.count()
+        })
+        .toBe(1)
+      await expect(l.getByRole('button', { name: 'Add address' })).toBeVisible()
+
+      await eleventh.getByRole('button', { name: 'Edit' }).click()
+      const f = form(page)
+      await expect(f.getByPlaceholder('Please enter your name')).toHaveValue(`${tag}-1`)
+      await f.getByRole('button', { name: 'delete' }).click()
+      await page.locator('.van-dialog').getByRole('button', { name: 'OK' }).click()
+      await expect(list(page)).toBeVisible()
+      await expect(l.locator('.address-card', { hasText: `${tag}-11` })).toBeVisible()
+      await l.evaluate((el) => el.closest('.page-host')?.scrollTo(0, 1e6))
+      await expect(l.locator('.address-card', { hasText: `${tag}-2` })).toBeVisible()
+      await expect(eleventh).toHaveCount(0)
+    } finally {
+      await request.post('/air/rest/airAppController/deleteMyAddress?ids=' + ids.join(','), {
+        headers,
+      })
+    }
   })
 })

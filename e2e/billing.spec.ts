@@ -17,7 +17,10 @@ async function tickBill(page: Page, n: number) {
   await page.locator('[data-test="bill"]').nth(n).locator('.van-checkbox__icon').click()
 }
 
-test('bills: tick two, see their total, download a debit note and a statement naming them', async ({ page, request }) => {
+test('bills: tick two, see their total, download a debit note and a statement naming them', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, 'a', 'en')
   await page.goto(BILLS)
   await expect(page.locator('[data-test="bill"]')).toHaveCount(10)
@@ -28,11 +31,16 @@ test('bills: tick two, see their total, download a debit note and a statement na
   await expect(page.getByText('Please select a file and select multiple files')).toBeVisible()
 
   await tickBill(page, 1)
-  const numbers = await page.locator('[data-test="air-hbl"]').evaluateAll((els) => els.slice(0, 2).map((e) => e.textContent ?? ''))
-  await expect(page.locator('[data-test="total"]')).toContainText(/Collection：\d+\.\d{2}/)
+  const numbers = await page
+    .locator('[data-test="air-hbl"]')
+    .evaluateAll((els) => els.slice(0, 2).map((e) => e.textContent ?? ''))
+  await expect(page.locator('[data-test="total"]')).toContainText(/Collection：CNY [\d,]+\.\d{2}/)
 
   for (const button of ['debit-note', 'statement']) {
-    const [download] = await Promise.all([page.waitForEvent('download'), page.locator(`[data-test="${button}"]`).click()])
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator(`[data-test="${button}"]`).click(),
+    ])
     expect(download.suggestedFilename()).toMatch(/\.pdf$/)
     const bytes = await bytesOf(download)
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
@@ -57,23 +65,106 @@ test('bills: select-all also ticks the bills of later pages', async ({ page, req
   await page.mouse.wheel(0, 4000)
   await expect.poll(() => page.locator('[data-test="bill"]').count()).toBeGreaterThanOrEqual(20)
   // pages may still be arriving: every bill shown is ticked, none left out
-  await expect(page.locator('[data-test="bill"] .van-checkbox__icon:not(.van-checkbox__icon--checked)')).toHaveCount(0)
+  await expect(
+    page.locator('[data-test="bill"] .van-checkbox__icon:not(.van-checkbox__icon--checked)'),
+  ).toHaveCount(0)
+})
+
+test('bills: a CNY and a USD bill ticked give one total per currency, as does the invoice request', async ({
+  page,
+  request,
+}) => {
+  const { token } = await loginAs(page, request, 'a', 'en')
+  const headers = { 'X-AUTH-TOKEN': token, lang: 'en' }
+  // the seeded charge in US dollars, on the customer's oldest order
+  let usd: { airHbl: string; amount: string } | undefined
+  for (let n = 1; !usd; n++) {
+    const res = await request.post(`/air/rest/airAppController/mySettle?page=${n}&rows=100`, {
+      headers,
+    })
+    const rows = (
+      (await res.json()) as {
+        data: { result: { airHbl: string; amount: string; currencyName: string }[] }
+      }
+    ).data.result
+    expect(rows.length, 'a USD bill is seeded').toBeGreaterThan(0)
+    usd = rows.find((r) => r.currencyName === 'USD')
+  }
+  await page.goto(BILLS)
+  await page.getByPlaceholder('Please enter the order number to search').fill(usd.airHbl)
+  await page.locator('[data-test="search"]').click()
+  const bills = page.locator('[data-test="bill"]')
+  await expect(bills.filter({ hasText: 'Currency：USD' })).toHaveCount(1)
+  const cny = bills.filter({ hasText: 'Currency：CNY' }).first()
+  const cnyAmount = ((await cny.textContent()) ?? '').match(/amount：([\d,]+\.\d{2})/)?.[1]
+  expect(cnyAmount).toBeDefined()
+  await cny.locator('.van-checkbox__icon').click()
+  await bills.filter({ hasText: 'Currency：USD' }).locator('.van-checkbox__icon').click()
+  await expect(page.locator('[data-test="total"]')).toHaveText(
+    `Collection：CNY ${cnyAmount} · USD ${usd.amount}`,
+  )
+
+  // the invoice request: the USD record beside a CNY one still to invoice
+  const open = await request.post('/air/rest/airAppController/settleForInvoice?page=1&rows=5', {
+    headers,
+  })
+  const cnyHbl = (
+    (await open.json()) as { data: { result: { airHbl: string; currencyName: string }[] } }
+  ).data.result.find((r) => r.currencyName === 'CNY')?.airHbl
+  expect(cnyHbl).toBeDefined()
+  await page.goto('/pages/user/user-invoice/invoice-order/index?ids=null')
+  await page.locator('input[name="airHbl"]').fill(`${usd.airHbl},${cnyHbl}`)
+  await page.locator('[data-test="search"]').click()
+  const records = page.locator('[data-test="settlement"]')
+  await expect(records.first()).toBeVisible()
+  const usdRecord = records.filter({ hasText: 'Currency：USD' })
+  await expect
+    .poll(async () => {
+      await records.last().evaluate((el) => el.closest('.page-host')?.scrollTo(0, 1e6))
+      return usdRecord.count()
+    })
+    .toBe(1)
+  await usdRecord.locator('.van-checkbox__icon').click()
+  await records.filter({ hasText: 'Currency：CNY' }).first().locator('.van-checkbox__icon').click()
+  await expect(page.locator('[data-test="summary"]')).toHaveText(
+    /^Total: 2 × bill， Amount: USD 45\.00 · CNY [\d,]+\.\d{2}$/,
+  )
 })
 
 const SHEET_TEXTS = [
-  { lang: 'en', more: 'More Search', submit: 'query', startRow: 'Business start time', sure: 'OK', noBill: 'No bill yet' },
-  { lang: 'zh', more: '更多搜索', submit: '查询', startRow: '业务开始时间', sure: '确定', noBill: '暂无账单' },
+  {
+    lang: 'en',
+    more: 'More Search',
+    submit: 'query',
+    startRow: 'Business start time',
+    sure: 'OK',
+    noBill: 'No bill yet',
+  },
+  {
+    lang: 'zh',
+    more: '更多搜索',
+    submit: '查询',
+    startRow: '业务开始时间',
+    sure: '确定',
+    noBill: '暂无账单',
+  },
 ] as const
 
 for (const texts of SHEET_TEXTS) {
-  test(`bills (${texts.lang}): the filter sheet opens, filters by order number and date, resets and closes`, async ({ page, request }) => {
+  test(`bills (${texts.lang}): the filter sheet opens, filters by order number and date, resets and closes`, async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, 'a', texts.lang)
     await page.goto(BILLS)
     const bills = page.locator('[data-test="bill"]')
     await expect(bills).toHaveCount(10)
     const number = (await page.locator('[data-test="air-hbl"]').first().textContent()) ?? ''
     expect(number).not.toBe('')
-    const shownNumbers = () => page.locator('[data-test="air-hbl"]').evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+    const shownNumbers = () =>
+      page
+        .locator('[data-test="air-hbl"]')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ''))
 
     const sheet = page.locator('.c-search')
     await page.getByRole('button', { name: texts.more }).click()
@@ -84,7 +175,12 @@ for (const texts of SHEET_TEXTS) {
     await sheet.locator('textarea[name="airHbl"]').fill(number)
     await sheet.getByRole('button', { name: texts.submit }).click()
     await expect(sheet).toBeHidden()
-    await expect.poll(async () => (await shownNumbers()).every((n) => n === number) && (await shownNumbers()).length > 0).toBe(true)
+    await expect
+      .poll(
+        async () =>
+          (await shownNumbers()).every((n) => n === number) && (await shownNumbers()).length > 0,
+      )
+      .toBe(true)
 
     // the filter is still there when the sheet opens again; Reset empties it, reloads and stays open
     await page.getByRole('button', { name: texts.more }).click()
@@ -97,7 +193,9 @@ for (const texts of SHEET_TEXTS) {
     // start date: the picked day goes out with the list request and bounds the bills shown
     await sheet.locator('[data-test="date-begin"]').click()
     await page.locator('.search-field__picker').getByRole('button', { name: texts.sure }).click()
-    const begin = ((await sheet.locator('[data-test="date-begin"] .van-cell__value').textContent()) ?? '').trim()
+    const begin = (
+      (await sheet.locator('[data-test="date-begin"] .van-cell__value').textContent()) ?? ''
+    ).trim()
     expect(begin).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     const [listRequest] = await Promise.all([
       page.waitForRequest((r) => r.url().includes('/mySettle?')),
@@ -106,7 +204,9 @@ for (const texts of SHEET_TEXTS) {
     expect(new URL(listRequest.url()).searchParams.get('createDate_begin')).toBe(begin)
     await expect(sheet).toBeHidden()
     await expect(page.getByText(texts.noBill).or(bills.first())).toBeVisible()
-    const dates = await bills.evaluateAll((els) => els.map((e) => (e.textContent ?? '').match(/\d{4}-\d{2}-\d{2}/)?.[0] ?? ''))
+    const dates = await bills.evaluateAll((els) =>
+      els.map((e) => (e.textContent ?? '').match(/\d{4}-\d{2}-\d{2}/)?.[0] ?? ''),
+    )
     for (const d of dates) expect(d >= begin, `${d} before ${begin}`).toBe(true)
 
     // the close button shuts it
@@ -117,7 +217,10 @@ for (const texts of SHEET_TEXTS) {
   })
 }
 
-test('invoices: request one for two settlements, then it waits under "To be reviewed"', async ({ page, request }) => {
+test('invoices: request one for two settlements, then it waits under "To be reviewed"', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, 'b', 'en')
   await page.goto(INVOICES)
   await expect(page.locator('.van-tab--active')).toHaveText('Completed')
@@ -131,8 +234,10 @@ test('invoices: request one for two settlements, then it waits under "To be revi
   const cards = page.locator('[data-test="settlement"]')
   await cards.nth(0).locator('.van-checkbox__icon').click()
   await cards.nth(1).locator('.van-checkbox__icon').click()
-  await expect(page.locator('[data-test="summary"]')).toContainText(/2.*\d+\.\d{2}/)
-  const total = ((await page.locator('[data-test="summary"]').textContent()) ?? '').match(/(\d+\.\d{2})\s*$/)?.[1]
+  await expect(page.locator('[data-test="summary"]')).toContainText(/2.*CNY [\d,]+\.\d{2}/)
+  const total = ((await page.locator('[data-test="summary"]').textContent()) ?? '').match(
+    /([\d,]+\.\d{2})\s*$/,
+  )?.[1]
 
   await page.locator('[data-test="next"]').click()
   const sheet = page.locator('.c-search')
@@ -146,7 +251,9 @@ test('invoices: request one for two settlements, then it waits under "To be revi
 
   await expect(page).toHaveURL(/user-invoice\/index/)
   await expect(page.locator('[data-test="invoice"]')).toHaveCount(before + 1)
-  await expect(page.locator('[data-test="invoice"]').filter({ hasText: `${total}CNY` })).toHaveCount(1)
+  await expect(
+    page.locator('[data-test="invoice"]').filter({ hasText: `${total}CNY` }),
+  ).toHaveCount(1)
 })
 
 test('invoices: correct one sent back for modification', async ({ page, request }) => {
@@ -159,7 +266,9 @@ test('invoices: correct one sent back for modification', async ({ page, request 
   await page.locator('[data-test="edit"]').first().click()
 
   // the request's own records come ticked, with their count and total
-  await expect(page.locator('[data-test="summary"]')).toContainText(/^共\d+个账单，合计\d+\.\d{2}$/)
+  await expect(page.locator('[data-test="summary"]')).toContainText(
+    /^共\d+个账单，合计CNY [\d,]+\.\d{2}$/,
+  )
   await page.locator('[data-test="next"]').click()
   const sheet = page.locator('.c-search')
   await sheet.locator('input[name="headingName"]').fill('深圳市华南电子贸易有限公司（更正）')
@@ -185,7 +294,10 @@ test('invoices: download a completed invoice file', async ({ page, request }) =>
   expect(pdfText(bytes)).toContain('电子发票')
 })
 
-test('coupons: the usable ones under "All", other lists, and "Use immediately" starts an order', async ({ page, request }) => {
+test('coupons: the usable ones under "All", other lists, and "Use immediately" starts an order', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, request, 'a', 'en')
   await page.goto(COUPONS)
   await expect(page.locator('[data-test="tab-unUsed"]')).toHaveText('All')

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { formatAmount, formatCents, formatTotals, toCents, totalsByCurrency } from './money'
+import {
+  formatAmount,
+  formatCents,
+  formatTotals,
+  toCents,
+  totalsByCurrency,
+  totalsLine,
+} from './money'
 
 describe('toCents / formatAmount', () => {
   it.each([
@@ -74,5 +81,13 @@ describe('totalsByCurrency', () => {
     const r = totalsByCurrency(items.map(([amount, currency]) => ({ amount, currency })))
     expect(formatTotals(r.totals)).toBe(shown)
     expect(r.unreadable).toBe(unreadable)
+  })
+
+  it.each([
+    [[{ currency: 'CNY', cents: 500 }], 0, 'CNY 5.00'],
+    [[{ currency: 'CNY', cents: 500 }], 1, 'CNY 5.00 · ?'],
+    [[], 2, '?'],
+  ])('the line of %j with %i uncounted reads %j', (totals, uncounted, line) => {
+    expect(totalsLine(totals, uncounted, '?')).toBe(line)
   })
 })

@@ -73,3 +73,14 @@ export function formatTotal(total: CurrencyTotal): string {
 export function formatTotals(totals: readonly CurrencyTotal[]): string {
   return totals.map(formatTotal).join(' · ')
 }
+
+/** The totals line of a selection; amounts that could not be counted are named, never dropped silently. */
+export function totalsLine(
+  totals: readonly CurrencyTotal[],
+  uncounted: number,
+  uncountedText: string,
+): string {
+  const figures = formatTotals(totals)
+  if (uncounted === 0) return figures
+  return (figures ? figures + ' · ' : '') + uncountedText
+}
