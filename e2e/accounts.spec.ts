@@ -8,11 +8,7 @@ import fr from '../app/src/locale/fr'
 
 const TEXTS: Record<Lang, Record<string, string>> = { zh, en, fr }
 const SERVER_TEXTS = {
-  badCredentials: {
-    zh: '账号或密码错误',
-    en: 'Incorrect account or password',
-    fr: 'Compte ou mot de passe incorrect',
-  },
+  badCredentials: { zh: '账号或密码错误', en: 'Incorrect account or password', fr: 'Compte ou mot de passe incorrect' },
   passwordReset: {
     zh: '密码修改成功，请重新登录',
     en: 'Password changed. Please log in again',
@@ -68,27 +64,15 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 // pages below the top one stay in the document, hidden
 const submit = (page: Page) => page.locator('.login-page__submit:visible')
 
-async function sendCode(
-  page: Page,
-  L: Record<string, string>,
-  ids: string,
-  telephoneNumber: string,
-) {
+async function sendCode(page: Page, L: Record<string, string>, ids: string, telephoneNumber: string) {
   await page.locator(`#${ids}-phone`).fill(telephoneNumber)
   await page.locator('.login-send-code:visible').click()
   await expect(toast(page, L.tips_send_code_ok)).toBeVisible()
-  await expect(page.locator('.login-send-code:visible')).toHaveText(
-    L.text_code_tips.replace('${time}', '60'),
-  )
+  await expect(page.locator('.login-send-code:visible')).toHaveText(L.text_code_tips.replace('${time}', '60'))
   await page.locator(`#${ids}-code`).fill(await codeFor(telephoneNumber))
 }
 
-async function passwordLogin(
-  page: Page,
-  L: Record<string, string>,
-  account: string,
-  password: string,
-) {
+async function passwordLogin(page: Page, L: Record<string, string>, account: string, password: string) {
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   await page.locator('#login-account').fill(account)
   await page.locator('#login-password').fill(password)
@@ -97,9 +81,7 @@ async function passwordLogin(
 }
 
 for (const lang of ['zh', 'en', 'fr'] as const) {
-  test(`a new customer registers, logs in, edits his name and changes his password (${lang})`, async ({
-    page,
-  }) => {
+  test(`a new customer registers, logs in, edits his name and changes his password (${lang})`, async ({ page }) => {
     const L = TEXTS[lang]
     const number = freshNumber()
     await openAs(page, '/', lang)
@@ -122,9 +104,7 @@ for (const lang of ['zh', 'en', 'fr'] as const) {
     await passwordLogin(page, L, number, 'first-pass-1')
     await expect(page).toHaveURL(/\/pages\/home\/index/)
     expect(await page.evaluate(() => localStorage.getItem('user_psw'))).toBeNull()
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user_name') ?? '""'))).toBe(
-      '86' + number,
-    )
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user_name') ?? '""'))).toBe('86' + number)
 
     await page.locator('.app-tabbar').getByText(L.tab_mine, { exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/user\/index/)
@@ -194,10 +174,7 @@ test('code login lands on the home tab; a 401 then goes to the login page, no pa
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
 })
 
-test('a forgotten password is reset with a code; the old one no longer works', async ({
-  page,
-  request,
-}) => {
+test('a forgotten password is reset with a code; the old one no longer works', async ({ page, request }) => {
   const L = TEXTS.zh
   const number = await registerByApi(request, 'old-pass-1')
   await openAs(page, '/', 'zh')

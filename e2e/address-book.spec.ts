@@ -8,31 +8,21 @@ const list = (page: Page) => page.locator('[data-page="pages/user/user-address/l
 const form = (page: Page) => page.locator('[data-page="pages/user/user-address/form/index"]')
 
 test.describe('address book', () => {
-  test('adds an address from pasted text, edits it, makes it default and deletes it', async ({
-    page,
-    request,
-  }) => {
+  test('adds an address from pasted text, edits it, makes it default and deletes it', async ({ page, request }) => {
     await loginAs(page, request, 'b', 'en')
     await page.goto(LIST)
-    await expect(list(page).getByRole('tab', { name: 'Consignee' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    )
+    await expect(list(page).getByRole('tab', { name: 'Consignee' })).toHaveAttribute('aria-selected', 'true')
     await list(page).getByRole('button', { name: 'Add address' }).click()
 
     const f = form(page)
     await expect(f.getByText('New Consignee address')).toBeVisible()
     await f.getByPlaceholder('粘贴信息，自动识别拆分').fill(PASTE)
-    const resolved = page.waitForResponse((r) =>
-      r.url().includes('/resolveForCity?city=' + encodeURIComponent('深圳')),
-    )
+    const resolved = page.waitForResponse((r) => r.url().includes('/resolveForCity?city=' + encodeURIComponent('深圳')))
     await f.getByRole('button', { name: 'Automatic recognition' }).click()
     await resolved
     await expect(f.getByPlaceholder('Please enter your name')).toHaveValue('张三')
     await expect(f.getByPlaceholder('Please enter your phone number')).toHaveValue('13800138000')
-    await expect(f.getByPlaceholder('Please enter the detailed address')).toHaveValue(
-      '南山区科技园科苑路15号',
-    )
+    await expect(f.getByPlaceholder('Please enter the detailed address')).toHaveValue('南山区科技园科苑路15号')
     await expect(f.locator('.address-form__select')).toContainText('Shenzhen')
     await expect(f.locator('.address-form__readonly')).toContainText('China')
     await expect(f.locator('.address-form__prefix')).toHaveText('+86')
@@ -74,10 +64,7 @@ test.describe('address book', () => {
     await loginAs(page, request, 'b', 'en')
     await page.goto(LIST)
     await list(page).getByRole('tab', { name: 'Shipper' }).click()
-    await expect(list(page).getByRole('tab', { name: 'Shipper' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    )
+    await expect(list(page).getByRole('tab', { name: 'Shipper' })).toHaveAttribute('aria-selected', 'true')
     await list(page).getByRole('button', { name: 'Add address' }).click()
     const f = form(page)
     await expect(f.getByText("New Shipper's address")).toBeVisible()
@@ -94,10 +81,7 @@ test.describe('address book', () => {
     expect(saves).toBe(0)
   })
 
-  test('pasted text without any recognisable part changes nothing and says so', async ({
-    page,
-    request,
-  }) => {
+  test('pasted text without any recognisable part changes nothing and says so', async ({ page, request }) => {
     await loginAs(page, request, 'b', 'en')
     await page.goto(LIST)
     await list(page).getByRole('button', { name: 'Add address' }).click()
@@ -105,9 +89,7 @@ test.describe('address book', () => {
     await f.getByPlaceholder('Please enter your name').fill('赵六')
     await f.getByPlaceholder('粘贴信息，自动识别拆分').fill('，，，')
     await f.getByRole('button', { name: 'Automatic recognition' }).click()
-    await expect(
-      page.getByText('No name, phone number, city or address could be found in the text'),
-    ).toBeVisible()
+    await expect(page.getByText('No name, phone number, city or address could be found in the text')).toBeVisible()
     await expect(f.getByPlaceholder('Please enter your name')).toHaveValue('赵六')
   })
 

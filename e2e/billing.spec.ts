@@ -17,10 +17,7 @@ async function tickBill(page: Page, n: number) {
   await page.locator('[data-test="bill"]').nth(n).locator('.van-checkbox__icon').click()
 }
 
-test('bills: tick two, see their total, download a debit note and a statement naming them', async ({
-  page,
-  request,
-}) => {
+test('bills: tick two, see their total, download a debit note and a statement naming them', async ({ page, request }) => {
   await loginAs(page, request, 'a', 'en')
   await page.goto(BILLS)
   await expect(page.locator('[data-test="bill"]')).toHaveCount(10)
@@ -37,10 +34,7 @@ test('bills: tick two, see their total, download a debit note and a statement na
   await expect(page.locator('[data-test="total"]')).toContainText(/Collection：CNY [\d,]+\.\d{2}/)
 
   for (const button of ['debit-note', 'statement']) {
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.locator(`[data-test="${button}"]`).click(),
-    ])
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator(`[data-test="${button}"]`).click()])
     expect(download.suggestedFilename()).toMatch(/\.pdf$/)
     const bytes = await bytesOf(download)
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
@@ -65,9 +59,7 @@ test('bills: select-all also ticks the bills of later pages', async ({ page, req
   await page.mouse.wheel(0, 4000)
   await expect.poll(() => page.locator('[data-test="bill"]').count()).toBeGreaterThanOrEqual(20)
   // pages may still be arriving: every bill shown is ticked, none left out
-  await expect(
-    page.locator('[data-test="bill"] .van-checkbox__icon:not(.van-checkbox__icon--checked)'),
-  ).toHaveCount(0)
+  await expect(page.locator('[data-test="bill"] .van-checkbox__icon:not(.van-checkbox__icon--checked)')).toHaveCount(0)
 })
 
 test('bills: a CNY and a USD bill ticked give one total per currency, as does the invoice request', async ({
@@ -132,39 +124,19 @@ test('bills: a CNY and a USD bill ticked give one total per currency, as does th
 })
 
 const SHEET_TEXTS = [
-  {
-    lang: 'en',
-    more: 'More Search',
-    submit: 'query',
-    startRow: 'Business start time',
-    sure: 'OK',
-    noBill: 'No bill yet',
-  },
-  {
-    lang: 'zh',
-    more: '更多搜索',
-    submit: '查询',
-    startRow: '业务开始时间',
-    sure: '确定',
-    noBill: '暂无账单',
-  },
+  { lang: 'en', more: 'More Search', submit: 'query', startRow: 'Business start time', sure: 'OK', noBill: 'No bill yet' },
+  { lang: 'zh', more: '更多搜索', submit: '查询', startRow: '业务开始时间', sure: '确定', noBill: '暂无账单' },
 ] as const
 
 for (const texts of SHEET_TEXTS) {
-  test(`bills (${texts.lang}): the filter sheet opens, filters by order number and date, resets and closes`, async ({
-    page,
-    request,
-  }) => {
+  test(`bills (${texts.lang}): the filter sheet opens, filters by order number and date, resets and closes`, async ({ page, request }) => {
     await loginAs(page, request, 'a', texts.lang)
     await page.goto(BILLS)
     const bills = page.locator('[data-test="bill"]')
     await expect(bills).toHaveCount(10)
     const number = (await page.locator('[data-test="air-hbl"]').first().textContent()) ?? ''
     expect(number).not.toBe('')
-    const shownNumbers = () =>
-      page
-        .locator('[data-test="air-hbl"]')
-        .evaluateAll((els) => els.map((e) => e.textContent ?? ''))
+    const shownNumbers = () => page.locator('[data-test="air-hbl"]').evaluateAll((els) => els.map((e) => e.textContent ?? ''))
 
     const sheet = page.locator('.c-search')
     await page.getByRole('button', { name: texts.more }).click()
@@ -175,12 +147,7 @@ for (const texts of SHEET_TEXTS) {
     await sheet.locator('textarea[name="airHbl"]').fill(number)
     await sheet.getByRole('button', { name: texts.submit }).click()
     await expect(sheet).toBeHidden()
-    await expect
-      .poll(
-        async () =>
-          (await shownNumbers()).every((n) => n === number) && (await shownNumbers()).length > 0,
-      )
-      .toBe(true)
+    await expect.poll(async () => (await shownNumbers()).every((n) => n === number) && (await shownNumbers()).length > 0).toBe(true)
 
     // the filter is still there when the sheet opens again; Reset empties it, reloads and stays open
     await page.getByRole('button', { name: texts.more }).click()
@@ -193,9 +160,7 @@ for (const texts of SHEET_TEXTS) {
     // start date: the picked day goes out with the list request and bounds the bills shown
     await sheet.locator('[data-test="date-begin"]').click()
     await page.locator('.search-field__picker').getByRole('button', { name: texts.sure }).click()
-    const begin = (
-      (await sheet.locator('[data-test="date-begin"] .van-cell__value').textContent()) ?? ''
-    ).trim()
+    const begin = ((await sheet.locator('[data-test="date-begin"] .van-cell__value').textContent()) ?? '').trim()
     expect(begin).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     const [listRequest] = await Promise.all([
       page.waitForRequest((r) => r.url().includes('/mySettle?')),
@@ -204,9 +169,7 @@ for (const texts of SHEET_TEXTS) {
     expect(new URL(listRequest.url()).searchParams.get('createDate_begin')).toBe(begin)
     await expect(sheet).toBeHidden()
     await expect(page.getByText(texts.noBill).or(bills.first())).toBeVisible()
-    const dates = await bills.evaluateAll((els) =>
-      els.map((e) => (e.textContent ?? '').match(/\d{4}-\d{2}-\d{2}/)?.[0] ?? ''),
-    )
+    const dates = await bills.evaluateAll((els) => els.map((e) => (e.textContent ?? '').match(/\d{4}-\d{2}-\d{2}/)?.[0] ?? ''))
     for (const d of dates) expect(d >= begin, `${d} before ${begin}`).toBe(true)
 
     // the close button shuts it
@@ -217,10 +180,7 @@ for (const texts of SHEET_TEXTS) {
   })
 }
 
-test('invoices: request one for two settlements, then it waits under "To be reviewed"', async ({
-  page,
-  request,
-}) => {
+test('invoices: request one for two settlements, then it waits under "To be reviewed"', async ({ page, request }) => {
   await loginAs(page, request, 'b', 'en')
   await page.goto(INVOICES)
   await expect(page.locator('.van-tab--active')).toHaveText('Completed')
@@ -251,9 +211,7 @@ test('invoices: request one for two settlements, then it waits under "To be revi
 
   await expect(page).toHaveURL(/user-invoice\/index/)
   await expect(page.locator('[data-test="invoice"]')).toHaveCount(before + 1)
-  await expect(
-    page.locator('[data-test="invoice"]').filter({ hasText: `${total}CNY` }),
-  ).toHaveCount(1)
+  await expect(page.locator('[data-test="invoice"]').filter({ hasText: `${total}CNY` })).toHaveCount(1)
 })
 
 test('invoices: correct one sent back for modification', async ({ page, request }) => {
@@ -294,10 +252,7 @@ test('invoices: download a completed invoice file', async ({ page, request }) =>
   expect(pdfText(bytes)).toContain('电子发票')
 })
 
-test('coupons: the usable ones under "All", other lists, and "Use immediately" starts an order', async ({
-  page,
-  request,
-}) => {
+test('coupons: the usable ones under "All", other lists, and "Use immediately" starts an order', async ({ page, request }) => {
   await loginAs(page, request, 'a', 'en')
   await page.goto(COUPONS)
   await expect(page.locator('[data-test="tab-unUsed"]')).toHaveText('All')

@@ -50,21 +50,15 @@ test('a customer sends a picture', async ({ page, request }) => {
   await expect(own).not.toHaveAttribute('src', /no_pic/)
   // really drawn: the stored file came with the token
   await expect(own).toHaveAttribute('src', /^blob:/)
-  await expect
-    .poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0)
+  await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   // the preview shows the same picture
   await own.click()
   const preview = page.locator('.van-image-preview img').first()
   await expect(preview).toBeVisible()
-  await expect
-    .poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0)
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await page.locator('.van-image-preview__close-icon').click()
   await expect(page.locator('.van-image-preview')).toBeHidden()
-  await expect(page.locator('.chat__row--partner .chat__text').last()).toContainText(
-    'received your picture',
-  )
+  await expect(page.locator('.chat__row--partner .chat__text').last()).toContainText('received your picture')
 })
 
 test('a dropped IM connection shows the kept record, keeps the unsent text and reconnects', async ({
@@ -80,9 +74,7 @@ test('a dropped IM connection shows the kept record, keeps the unsent text and r
 
   const stop = await request.post('/im/test/stop', { data: { userID: me } })
   expect((await stop.json()).ok).toBe(true)
-  await expect(
-    page.getByText('The chat has been disconnected and is reconnecting...'),
-  ).toBeVisible()
+  await expect(page.getByText('The chat has been disconnected and is reconnecting...')).toBeVisible()
   // the kept record stays on screen
   await expect(rows).toHaveCount(before)
 

@@ -45,10 +45,7 @@ test('holds two orders of different types and releases the one in the destinatio
   expect(typeOne && typeTwo, 'customer b has holdable orders of both types').toBeTruthy()
 
   await page.goto('/pages/home/hold/index')
-  await expect(page.getByRole('tab', { name: 'Select HOLD goods' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  )
+  await expect(page.getByRole('tab', { name: 'Select HOLD goods' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('[data-test="hold-card"]')).toHaveCount(5)
 
   // nothing ticked: a hint, no dialog
@@ -67,9 +64,7 @@ test('holds two orders of different types and releases the one in the destinatio
   const shown = await first.locator('textarea').inputValue()
   expect(shown.split(',').sort()).toEqual([typeOne!.airHbl, typeTwo!.airHbl].sort())
   await first.getByRole('button', { name: 'OK' }).click()
-  const second = page
-    .locator('.van-dialog')
-    .filter({ hasText: 'Are you sure you want to hold the goods?' })
+  const second = page.locator('.van-dialog').filter({ hasText: 'Are you sure you want to hold the goods?' })
   await expect(second).toBeVisible()
   // Cancel on the question goes back to the first dialog
   await second.getByRole('button', { name: 'Cancel' }).click()
@@ -81,10 +76,7 @@ test('holds two orders of different types and releases the one in the destinatio
   expect(held).toEqual(expect.arrayContaining([typeOne!.id, typeTwo!.id]))
 
   // on "HOLD goods list" with empty filters
-  await expect(page.getByRole('tab', { name: 'HOLD goods list' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  )
+  await expect(page.getByRole('tab', { name: 'HOLD goods list' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('.van-dialog')).toBeHidden()
   await expect(page.locator('[data-test="hold-card"]').first()).toBeVisible()
   await filterByNumbers(page, `${typeOne!.airHbl},${typeTwo!.airHbl}`)
@@ -107,9 +99,7 @@ test('holds two orders of different types and releases the one in the destinatio
   await expect(page.getByPlaceholder('Please enter your name')).toHaveValue('')
   await page.getByPlaceholder('Please enter your name').fill('Omar Haddad')
   await page.getByPlaceholder('Please enter your phone number').fill('971501112233')
-  await page
-    .getByPlaceholder('Please enter the detailed address')
-    .fill('Warehouse 7, Ras Al Khor, Dubai')
+  await page.getByPlaceholder('Please enter the detailed address').fill('Warehouse 7, Ras Al Khor, Dubai')
   await page.getByPlaceholder('Please enter instructions').fill('Call before arriving')
   await page.locator('[data-test="release-submit"]').click()
 
@@ -125,17 +115,12 @@ test('holds two orders of different types and releases the one in the destinatio
   await expect(page.locator('[data-test="hold-card"]')).toContainText(typeOne!.airHbl)
 })
 
-test('the order filter sends numbers with "&" and "#" as typed and pages by 5', async ({
-  page,
-  request,
-}) => {
+test('the order filter sends numbers with "&" and "#" as typed and pages by 5', async ({ page, request }) => {
   await loginAs(page, request, 'a', 'en')
   await page.goto('/pages/home/hold/index')
   await expect(page.locator('[data-test="hold-card"]')).toHaveCount(5)
   const [nextPage] = await Promise.all([
-    page.waitForRequest(
-      (r) => r.url().includes('/holdList/selectTodoHold') && r.url().includes('page=2'),
-    ),
+    page.waitForRequest((r) => r.url().includes('/holdList/selectTodoHold') && r.url().includes('page=2')),
     page
       .locator('[data-page="pages/home/hold/index"]')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight)),

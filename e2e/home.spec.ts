@@ -11,9 +11,7 @@ function home(page: Page) {
 
 /** An order number of a seeded order of customer a that has gone all the way. */
 function deliveredOrder(): string {
-  const db = new Database(path.join(process.env.E2E_DATA_DIR as string, 'corvane.db'), {
-    readonly: true,
-  })
+  const db = new Database(path.join(process.env.E2E_DATA_DIR as string, 'corvane.db'), { readonly: true })
   try {
     const row = db
       .prepare(
@@ -28,20 +26,14 @@ function deliveredOrder(): string {
 }
 
 test.describe('home screen', () => {
-  test('shows the banners and opens each service and the tracking search', async ({
-    page,
-    request,
-  }) => {
+  test('shows the banners and opens each service and the tracking search', async ({ page, request }) => {
     await loginAs(page, request, 'a', 'en')
     const banners = page.waitForResponse((r) => r.url().includes('/bannerList'))
     await page.goto(HOME)
     await banners
     await expect(home(page).locator('.home__banner').first()).toBeVisible()
     expect(await home(page).locator('.home__banner').count()).toBeGreaterThanOrEqual(3)
-    const loaded = await home(page)
-      .locator('.home__banner')
-      .first()
-      .evaluate((img) => (img as HTMLImageElement).naturalWidth)
+    const loaded = await home(page).locator('.home__banner').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)
     expect(loaded).toBeGreaterThan(0)
 
     const tiles: [string, string][] = [
@@ -66,9 +58,7 @@ test.describe('home screen', () => {
 
     await home(page).getByRole('button', { name: 'Tracking' }).click()
     await expect(page).toHaveURL(/pages\/logistics\/index$/)
-    await expect(
-      page.getByPlaceholder('Please enter the reservation number/order number'),
-    ).toBeVisible()
+    await expect(page.getByPlaceholder('Please enter the reservation number/order number')).toBeVisible()
   })
 
   test('switches to French and back', async ({ page, request }) => {
@@ -87,9 +77,7 @@ test.describe('home screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"fr"')
 
     await home(page).getByRole('button', { name: 'Langue' }).click()
-    await expect(
-      page.locator('.lang-picker [data-lang="fr"] .van-radio__icon--checked'),
-    ).toBeVisible()
+    await expect(page.locator('.lang-picker [data-lang="fr"] .van-radio__icon--checked')).toBeVisible()
     await page.locator('.lang-picker [data-lang="en"]').click()
     await expect(home(page).getByRole('button', { name: 'Shipping Goods' })).toBeVisible()
     await expect(page.locator('.app-tabbar')).toContainText('Home')
@@ -107,13 +95,9 @@ test.describe('cargo tracking', () => {
 
     // an empty number is refused without a request
     await tracking.getByRole('button', { name: 'Search', exact: true }).click()
-    await expect(
-      page.getByText('Please enter the reservation number/order number').last(),
-    ).toBeVisible()
+    await expect(page.getByText('Please enter the reservation number/order number').last()).toBeVisible()
 
-    await tracking
-      .getByPlaceholder('Please enter the reservation number/order number')
-      .fill(orderNo)
+    await tracking.getByPlaceholder('Please enter the reservation number/order number').fill(orderNo)
     await tracking.getByRole('button', { name: 'Search', exact: true }).click()
     await expect(tracking.locator('.tracking__no')).toHaveText('Order number:' + orderNo)
     const items = tracking.locator('.tracking__item')
@@ -136,10 +120,7 @@ test.describe('cargo tracking', () => {
     await expect(tracking.getByText('No content yet')).toBeVisible()
   })
 
-  test('opened with an order number it queries once, without a search bar', async ({
-    page,
-    request,
-  }) => {
+  test('opened with an order number it queries once, without a search bar', async ({ page, request }) => {
     const orderNo = deliveredOrder()
     await loginAs(page, request, 'a', 'zh')
     let calls = 0

@@ -6,42 +6,17 @@ import zh from '../app/src/locale/zh'
 import fr from '../app/src/locale/fr'
 
 const TABLES: Record<Lang, Record<string, string>> = { en, zh, fr }
-const WIZARD_KEYS = [
-  'order-place-form',
-  'order-place-formData',
-  'imgList1',
-  'imgList2',
-  'fileID',
-  'fileList',
-]
+const WIZARD_KEYS = ['order-place-form', 'order-place-formData', 'imgList1', 'imgList2', 'fileID', 'fileList']
 const STEP1 = '/pages/home/order-place/index'
 const SECOND_PORT_CITY = '4028d05e673497810167349830040247'
 
 /** Two fresh entries in customer b's book, named so this run can find them. */
 async function addParties(request: APIRequestContext, token: string) {
   const tag = Date.now().toString(36) + Math.random().toString(36).slice(2, 6)
-  const save = async (
-    sfType: string,
-    name: string,
-    phone: string,
-    address: string,
-    areaCode = '86',
-  ) => {
+  const save = async (sfType: string, name: string, phone: string, address: string, areaCode = '86') => {
     const res = await request.post('/air/rest/airAppController/saveOrUpdateMyAddress', {
       headers: { 'X-AUTH-TOKEN': token, lang: 'en' },
-      data: {
-        id: '',
-        sfType,
-        name,
-        areaCode,
-        phone,
-        countryId: '',
-        countryIdName: '',
-        cityId: '',
-        cityIdName: '',
-        address,
-        default1: '0',
-      },
+      data: { id: '', sfType, name, areaCode, phone, countryId: '', countryIdName: '', cityId: '', cityIdName: '', address, default1: '0' },
     })
     expect((await res.json()).ok).toBe(true)
   }
@@ -74,10 +49,7 @@ async function readStatement(page: Page, T: Record<string, string>) {
 }
 
 function row(page: Page, label: string) {
-  return page
-    .locator('.select-row')
-    .filter({ has: page.locator('.select-row__label', { hasText: label }) })
-    .first()
+  return page.locator('.select-row').filter({ has: page.locator('.select-row__label', { hasText: label }) }).first()
 }
 
 /** Opens the lookup picker from a row, optionally searches, and takes the first row shown. */
@@ -110,9 +82,7 @@ async function pickDateAndTime(page: Page, T: Record<string, string>, prefix: st
   const calendar = page.locator('.van-calendar')
   await expect(calendar).toBeVisible()
   // lunar names under the days
-  await expect(calendar.locator('.van-calendar__bottom-info').first()).toHaveText(
-    /^(初|十|廿|二十|三十|.*月)/,
-  )
+  await expect(calendar.locator('.van-calendar__bottom-info').first()).toHaveText(/^(初|十|廿|二十|三十|.*月)/)
   await calendar.locator('.van-calendar__selected-day').click()
   await calendar.locator('.van-calendar__confirm').click()
   await expect(calendar).toBeHidden()
@@ -158,25 +128,11 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 /** The input of a pickup-list field, by its label (the required star aside). */
 function cellInput(page: Page, label: string) {
   const sheet = page.locator('.order-two__sheet')
-  const dims = [
-    en.text_long,
-    en.text_wide,
-    en.text_height,
-    zh.text_long,
-    zh.text_wide,
-    zh.text_height,
-    fr.text_long,
-    fr.text_wide,
-    fr.text_height,
-  ]
+  const dims = [en.text_long, en.text_wide, en.text_height, zh.text_long, zh.text_wide, zh.text_height, fr.text_long, fr.text_wide, fr.text_height]
   if (dims.includes(label)) return sheet.getByLabel(label, { exact: true })
   return sheet
     .locator('.order-two__cell')
-    .filter({
-      has: page.locator('.order-two__cell-label', {
-        hasText: new RegExp('^\\*?' + escape(label) + '$'),
-      }),
-    })
+    .filter({ has: page.locator('.order-two__cell-label', { hasText: new RegExp('^\\*?' + escape(label) + '$') }) })
     .locator('input')
 }
 
@@ -204,15 +160,8 @@ async function storedKeys(page: Page) {
   return page.evaluate((keys) => keys.filter((k) => localStorage.getItem(k) !== null), WIZARD_KEYS)
 }
 
-async function finishOnSuccess(
-  page: Page,
-  request: APIRequestContext,
-  token: string,
-  T: Record<string, string>,
-) {
-  await expect(page.locator('.success-page__headline')).toHaveText(
-    T.text_make_appointment_success + '！',
-  )
+async function finishOnSuccess(page: Page, request: APIRequestContext, token: string, T: Record<string, string>) {
+  await expect(page.locator('.success-page__headline')).toHaveText(T.text_make_appointment_success + '！')
   const pickNo = (await page.getByTestId('pick-no').innerText()).trim()
   expect(pickNo).toMatch(/^RS\d{12}$/)
   await expect.poll(() => decodeCard(page)).toBe(pickNo)
@@ -222,12 +171,9 @@ async function finishOnSuccess(
     headers: { 'X-AUTH-TOKEN': token, lang: 'en' },
   })
   expect((await track.json()).data.result.length).toBeGreaterThan(0)
-  const list = await request.post(
-    '/air/rest/airAppController/myOrderList/reserve?page=1&rows=50&sort=createDate&order=desc',
-    {
-      headers: { 'X-AUTH-TOKEN': token, lang: 'en' },
-    },
-  )
+  const list = await request.post('/air/rest/airAppController/myOrderList/reserve?page=1&rows=50&sort=createDate&order=desc', {
+    headers: { 'X-AUTH-TOKEN': token, lang: 'en' },
+  })
   const rows = (await list.json()).data.result as { pickNo: string; status: string }[]
   expect(rows.find((r) => r.pickNo === pickNo)?.status).toBe('SD')
   return pickNo
@@ -236,10 +182,7 @@ async function finishOnSuccess(
 test.describe('order wizard', () => {
   test.describe.configure({ timeout: 150_000 })
 
-  test('self-drop-in at a warehouse, through every check, to its QR code (English)', async ({
-    page,
-    request,
-  }) => {
+  test('self-drop-in at a warehouse, through every check, to its QR code (English)', async ({ page, request }) => {
     const lang: Lang = 'en'
     const T = TABLES[lang]
     const { token } = await wizard(page, request, lang)
@@ -279,14 +222,8 @@ test.describe('order wizard', () => {
     await expect(row(page, T.text_warehouse)).toContainText(warehouse)
     await page.reload()
     await readStatement(page, T)
-    await expect(page.getByRole('radio', { name: T.text_dic_sdi })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    )
-    await expect(page.getByRole('tab', { name: T.text_warehouse })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    )
+    await expect(page.getByRole('radio', { name: T.text_dic_sdi })).toHaveAttribute('aria-checked', 'true')
+    await expect(page.getByRole('tab', { name: T.text_warehouse })).toHaveAttribute('aria-selected', 'true')
     await expect(row(page, T.text_warehouse)).toContainText(warehouse)
     await expect(row(page, 'Estimated warehouse entry date')).toContainText(date)
     await expect(row(page, 'Estimated warehouse entry time')).toContainText(time)
@@ -314,12 +251,7 @@ test.describe('order wizard', () => {
     await fillPickList(page, { [T.text_weight + '/KG']: '42.5' })
     await sheet.getByRole('button', { name: T.text_sure }).click()
     expect(await toastText(page)).toBe(T.hint_input_a)
-    await fillPickList(page, {
-      [T.hint_input_a]: '3',
-      [T.text_long]: '100',
-      [T.text_wide]: '50',
-      [T.text_height]: '40',
-    })
+    await fillPickList(page, { [T.hint_input_a]: '3', [T.text_long]: '100', [T.text_wide]: '50', [T.text_height]: '40' })
     await expect(cellInput(page, T.hint_input_volume + '/CBM(m³)')).toHaveValue('0.598802')
     await sheet.getByRole('button', { name: T.text_sure }).click()
     await expect(sheet).toBeHidden()
@@ -327,18 +259,9 @@ test.describe('order wizard', () => {
 
     await backgroundAndBack(page)
     await page.reload()
-    await expect(page.getByRole('button', { name: T.text_dic_rbox, exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    )
-    await expect(page.getByRole('button', { name: T.text_dic_wbox, exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    )
-    await expect(page.getByRole('button', { name: T.text_dic_wbag, exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    )
+    await expect(page.getByRole('button', { name: T.text_dic_rbox, exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByRole('button', { name: T.text_dic_wbox, exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByRole('button', { name: T.text_dic_wbag, exact: true })).toHaveAttribute('aria-pressed', 'false')
     await expect(page.getByRole('button', { name: 'Foam' })).toBeVisible()
     await expect(page.locator('.order-two__facts')).toContainText('42.5')
     await expect(page.locator('.order-two__facts')).toContainText('0.598802')
@@ -355,15 +278,8 @@ test.describe('order wizard', () => {
     await page.reload()
     await expect(page.getByLabel(T.text_remark)).toHaveValue('Handle with care')
     await expect(page.locator('.order-three__party').nth(1)).toContainText(parties.consignee)
-    const form = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('order-place-form') as string),
-    )
-    expect(form).toMatchObject({
-      reservateType: 2,
-      packageType: 'Paper box,Wooden box,Foam',
-      isElect: 1,
-      value: '500',
-    })
+    const form = await page.evaluate(() => JSON.parse(localStorage.getItem('order-place-form') as string))
+    expect(form).toMatchObject({ reservateType: 2, packageType: 'Paper box,Wooden box,Foam', isElect: 1, value: '500' })
 
     await page.locator('.order-three__submit').click()
     const pickNo = await finishOnSuccess(page, request, token, T)
@@ -379,10 +295,7 @@ test.describe('order wizard', () => {
     await expect(page).toHaveURL(/pages\/home\/index/)
   })
 
-  test('pick-up at the door, with a failed submission and a double tap (中文)', async ({
-    page,
-    request,
-  }) => {
+  test('pick-up at the door, with a failed submission and a double tap (中文)', async ({ page, request }) => {
     const lang: Lang = 'zh'
     const T = TABLES[lang]
     const { token } = await wizard(page, request, lang)
@@ -405,9 +318,7 @@ test.describe('order wizard', () => {
     // a pick from the address book keeps the other edits
     await page.getByRole('button', { name: T.text_address_book }).click()
     await page.locator('.address-card', { hasText: parties.shipper }).click()
-    await expect(page.getByLabel(T.text_pick_company)).toHaveValue(
-      /^Longhua Road 8 Ship \w+ 8613911112222$/,
-    )
+    await expect(page.getByLabel(T.text_pick_company)).toHaveValue(/^Longhua Road 8 Ship \w+ 8613911112222$/)
     await expect(row(page, T.text_service_type)).toContainText(T.text_dic_dtd)
     await page.reload()
     await readStatement(page, T)
@@ -434,16 +345,7 @@ test.describe('order wizard', () => {
     await page.locator('.order-three__submit').dblclick()
     expect(await toastText(page)).toBe('系统繁忙')
     expect(calls).toBe(1)
-    expect(await storedKeys(page)).toEqual(
-      expect.arrayContaining([
-        'order-place-form',
-        'order-place-formData',
-        'imgList1',
-        'imgList2',
-        'fileID',
-        'fileList',
-      ]),
-    )
+    expect(await storedKeys(page)).toEqual(expect.arrayContaining(['order-place-form', 'order-place-formData', 'imgList1', 'imgList2', 'fileID', 'fileList']))
     await page.unroute('**/newReserveReceipt**')
 
     const sent = page.waitForRequest('**/newReserveReceipt**')
@@ -451,15 +353,10 @@ test.describe('order wizard', () => {
     expect((await sent).url()).toContain('fileID=&delectFileID=')
     const pickNo = await finishOnSuccess(page, request, token, T)
     // empty weight and pieces went out as 0
-    const list = await request.post(
-      '/air/rest/airAppController/myOrderList/reserve?page=1&rows=50&sort=createDate&order=desc',
-      {
-        headers: { 'X-AUTH-TOKEN': token, lang: 'en' },
-      },
-    )
-    const order = (
-      (await list.json()).data.result as { pickNo: string; cnt: number; weight: number }[]
-    ).find((r) => r.pickNo === pickNo)
+    const list = await request.post('/air/rest/airAppController/myOrderList/reserve?page=1&rows=50&sort=createDate&order=desc', {
+      headers: { 'X-AUTH-TOKEN': token, lang: 'en' },
+    })
+    const order = ((await list.json()).data.result as { pickNo: string; cnt: number; weight: number }[]).find((r) => r.pickNo === pickNo)
     expect(order).toMatchObject({ cnt: 0, weight: 0 })
     await expect(page.locator('.success-page__line--address')).toHaveCount(0)
   })
@@ -470,14 +367,7 @@ test.describe('order wizard', () => {
     await loginAs(page, request, 'b', lang)
     // a wizard that reached step 3, with no default address to fill in
     await page.evaluate(() => {
-      localStorage.setItem(
-        'order-place-form',
-        JSON.stringify({
-          reservateType: 1,
-          value: '10',
-          dReservateReceiptPickList: [{ count: null, weight: null, volumn: null }],
-        }),
-      )
+      localStorage.setItem('order-place-form', JSON.stringify({ reservateType: 1, value: '10', dReservateReceiptPickList: [{ count: null, weight: null, volumn: null }] }))
     })
     await page.route('**/myAddressList**', (route) =>
       route.request().postDataJSON()?.default1 === '1'
@@ -506,10 +396,7 @@ test.describe('order wizard', () => {
     })
     await page.goto(STEP1)
     await readStatement(page, T)
-    await expect(page.getByRole('radio', { name: T.text_dic_pug })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    )
+    await expect(page.getByRole('radio', { name: T.text_dic_pug })).toHaveAttribute('aria-checked', 'true')
     await expect(page.getByLabel(T.text_pick_company)).toHaveValue('')
   })
 
@@ -517,10 +404,7 @@ test.describe('order wizard', () => {
     const T = TABLES.en
     await loginAs(page, request, 'b', 'en')
     await page.evaluate((id) => {
-      localStorage.setItem(
-        'order-place-form',
-        JSON.stringify({ reservateType: 1, destination: id }),
-      )
+      localStorage.setItem('order-place-form', JSON.stringify({ reservateType: 1, destination: id }))
       localStorage.setItem('order-place-formData', JSON.stringify({ destinationName: 'Lagos' }))
     }, SECOND_PORT_CITY)
     await page.goto(STEP1)

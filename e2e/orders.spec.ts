@@ -24,12 +24,7 @@ async function openOrders(page: Page, request: APIRequestContext, who: 'a' | 'b'
   return login
 }
 
-async function listed(
-  request: APIRequestContext,
-  token: string,
-  kind: string,
-  query = '',
-): Promise<Listed[]> {
+async function listed(request: APIRequestContext, token: string, kind: string, query = ''): Promise<Listed[]> {
   const res = await request.post(`${APP}myOrderList/${kind}?page=1&rows=100${query}`, {
     headers: { 'X-AUTH-TOKEN': token, lang: 'en' },
   })
@@ -49,10 +44,7 @@ async function lookup(request: APIRequestContext, token: string, popKey: string,
 }
 
 /** Books a pick-up order through the wizard's submission, as customer `token`. */
-async function bookOrder(
-  request: APIRequestContext,
-  token: string,
-): Promise<{ id: string; airHbl: string }> {
+async function bookOrder(request: APIRequestContext, token: string): Promise<{ id: string; airHbl: string }> {
   const headers = { 'X-AUTH-TOKEN': token, lang: 'en' }
   const cities = await lookup(request, token, 'city', "[{'STATUS':'1'}]")
   const transports = await lookup(request, token, 'transportType', "[{'STATUS':'SD'}]")
@@ -104,20 +96,13 @@ async function scrollToEnd(page: Page) {
     const before = await cards(page).count()
     await host(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect
-      .poll(
-        async () =>
-          (await cards(page).count()) > before ||
-          (await loadState.textContent())?.includes('No more data'),
-      )
+      .poll(async () => (await cards(page).count()) > before || (await loadState.textContent())?.includes('No more data'))
       .toBe(true)
   }
 }
 
 test.describe('my orders', () => {
-  test('scrolling to the end appends every page once and ends with "No more data"', async ({
-    page,
-    request,
-  }) => {
+  test('scrolling to the end appends every page once and ends with "No more data"', async ({ page, request }) => {
     await openOrders(page, request, 'a')
     await expect(cards(page)).toHaveCount(10)
     await expect(host(page).locator('.list-frame__line')).toHaveText('Downloading')
@@ -143,28 +128,20 @@ test.describe('my orders', () => {
 
     const stored = await listed(request, token, 'all', '&status=IC')
     await expect(cards(page)).toHaveCount(stored.length)
-    await expect(cards(page).locator('.card-head__status')).toHaveText(
-      stored.map(() => 'Have been stored'),
-    )
+    await expect(cards(page).locator('.card-head__status')).toHaveText(stored.map(() => 'Have been stored'))
 
     // Reset reloads at once with every sheet filter empty
     await host(page).getByRole('button', { name: 'More Search' }).click()
     await sheet.getByRole('button', { name: 'Reset' }).click()
-    await expect(sheet.locator('[data-test="status"]')).toContainText(
-      'Please select the current state',
-    )
+    await expect(sheet.locator('[data-test="status"]')).toContainText('Please select the current state')
     await expect(cards(page)).toHaveCount(10)
 
     const all = await listed(request, token, 'all')
     const two = [all[1].airHbl, all[6].airHbl]
-    await sheet
-      .getByPlaceholder('Please enter orders (multiple orders separated by commas)')
-      .fill(two.join(','))
+    await sheet.getByPlaceholder('Please enter orders (multiple orders separated by commas)').fill(two.join(','))
     await sheet.getByRole('button', { name: 'query' }).click()
     await expect(cards(page)).toHaveCount(2)
-    expect((await cards(page).locator('.card-head__no').allTextContents()).sort()).toEqual(
-      [...two].sort(),
-    )
+    expect((await cards(page).locator('.card-head__no').allTextContents()).sort()).toEqual([...two].sort())
   })
 
   test('switching tabs lists the orders of that stage', async ({ page, request }) => {
@@ -173,18 +150,12 @@ test.describe('my orders', () => {
     const asked = page.waitForRequest((r) => r.url().includes('/myOrderList/onWay?'))
     await host(page).getByRole('tab', { name: 'On the way' }).click()
     await asked
-    await expect(host(page).getByRole('tab', { name: 'On the way' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    )
+    await expect(host(page).getByRole('tab', { name: 'On the way' })).toHaveAttribute('aria-selected', 'true')
     await expect(cards(page).first().locator('.card-head__no')).toHaveText(onWay[0].airHbl)
     await expect(cards(page)).toHaveCount(Math.min(10, onWay.length))
   })
 
-  test('a booked order is terminated from its card and its tracking opens', async ({
-    page,
-    request,
-  }) => {
+  test('a booked order is terminated from its card and its tracking opens', async ({ page, request }) => {
     const { token } = await loginAs(page, request, 'b', 'en')
     const booked = await bookOrder(request, token)
     await page.goto(ORDERS)
@@ -207,9 +178,7 @@ test.describe('my orders', () => {
     expect(after.map((o) => o.status)).toEqual(['ED'])
 
     // the tracking page opens filled with the order's number and asks for its track at once
-    const tracked = page.waitForRequest((r) =>
-      r.url().includes(`/cargoTracking?orderNo=${booked.airHbl}`),
-    )
+    const tracked = page.waitForRequest((r) => r.url().includes(`/cargoTracking?orderNo=${booked.airHbl}`))
     await card.getByRole('button', { name: 'View track' }).click()
     await expect(page).toHaveURL(new RegExp(`/pages/logistics/index\\?airHbl=${booked.airHbl}$`))
     await tracked

@@ -37,14 +37,7 @@ test('finds the prices of a route over several pages, then resets', async ({ pag
     page.locator('[data-test="price-search"]').click(),
   ])
   const query = new URL(first.url()).searchParams
-  expect([...query.keys()]).toEqual([
-    'page',
-    'rows',
-    'serviceType',
-    'takeOffPlace',
-    'destination',
-    'route',
-  ])
+  expect([...query.keys()]).toEqual(['page', 'rows', 'serviceType', 'takeOffPlace', 'destination', 'route'])
   expect(query.get('rows')).toBe('5')
   await expect(cards(page)).toHaveCount(5)
   await expect(page.getByText('Downloading')).toBeVisible()
@@ -81,9 +74,7 @@ test('finds the prices of a route over several pages, then resets', async ({ pag
     page.waitForRequest((r) => r.url().includes('querySalesPriceComList')),
     page.locator('[data-test="price-reset"]').click(),
   ])
-  expect(new URL(reset.url()).search).toBe(
-    '?page=1&rows=5&serviceType=&takeOffPlace=&destination=&route=',
-  )
+  expect(new URL(reset.url()).search).toBe('?page=1&rows=5&serviceType=&takeOffPlace=&destination=&route=')
   for (const [field, hint] of [
     ['takeOffPlace', 'Please select a takeoff location'],
     ['destination', 'Please select the destination (city name)'],
@@ -122,10 +113,6 @@ test('an airline filter and the bags table of service 3', async ({ page, request
     ])
   }
   // clearing a field empties it
-  await page
-    .locator('.price-field')
-    .filter({ hasText: 'Airline' })
-    .getByRole('button', { name: 'Close' })
-    .click()
+  await page.locator('.price-field').filter({ hasText: 'Airline' }).getByRole('button', { name: 'Close' }).click()
   await expect(page.locator('[data-test="price-route"]')).toHaveText('Please select an airline')
 })

@@ -21,10 +21,7 @@ for (const [lang, label, tag, answer] of [
   ['zh', '检查更新', '1.1.0', '当前已是最新版本'],
   ['fr', 'Rechercher des mises à jour', '1.1.0', 'Vous disposez déjà de la dernière version'],
 ] as const) {
-  test(`the version page answers a tap on the update check (${lang})`, async ({
-    page,
-    request,
-  }) => {
+  test(`the version page answers a tap on the update check (${lang})`, async ({ page, request }) => {
     await loginAs(page, request, 'b', lang)
     await page.goto('/pages/user/user-setting/version-info/index')
     await expect(page.locator('.version-info__tag')).toContainText(tag)
@@ -45,21 +42,14 @@ for (const [lang, label, tag, answer] of [
   })
 }
 
-test('logout clears the login state and another customer then chats as himself', async ({
-  page,
-  request,
-}) => {
+test('logout clears the login state and another customer then chats as himself', async ({ page, request }) => {
   await loginAs(page, request, 'b', 'en')
   await page.goto('/pages/user/user-setting/index')
   await page.getByRole('button', { name: 'Log out' }).click()
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click()
   // the home tab, whose login guard then asks for a login
   await expect(page).toHaveURL(/pages\/(home\/index|login\/login)/)
-  const kept = await page.evaluate(() => [
-    localStorage.getItem('token'),
-    localStorage.getItem('user_info'),
-    localStorage.getItem('user_name'),
-  ])
+  const kept = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user_info'), localStorage.getItem('user_name')])
   expect(kept[0]).toBeNull()
   expect(kept[1]).toBeNull()
   expect(kept[2]).not.toBeNull()
@@ -71,8 +61,6 @@ test('logout clears the login state and another customer then chats as himself',
   await page.getByRole('textbox', { name: 'Send' }).fill(text)
   await page.getByRole('button', { name: 'Send', exact: true }).click()
   await expect(page.locator('.chat__row--partner .chat__text', { hasText: text })).toBeVisible()
-  const keys = await page.evaluate(() =>
-    Object.keys(localStorage).filter((k) => k.startsWith('chat_record_')),
-  )
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('chat_record_')))
   expect(keys).toContain(`chat_record_${TENANT}_${a.id}${AGENT}`)
 })

@@ -8,17 +8,13 @@ test.describe('app shell', () => {
   })
 
   for (const path of ['/pages/user/index', '/pages/user/user-info/index', '/pages/order/index']) {
-    test(`a guarded page opened by address without a login goes to the login page: ${path}`, async ({
-      page,
-    }) => {
+    test(`a guarded page opened by address without a login goes to the login page: ${path}`, async ({ page }) => {
       await openAs(page, path)
       await expect(page).toHaveURL(/\/pages\/login\/login/)
     })
   }
 
-  test("the phone's back button walks the page stack, and leaves the app from the login page", async ({
-    page,
-  }) => {
+  test("the phone's back button walks the page stack, and leaves the app from the login page", async ({ page }) => {
     await openAs(page, '/')
     await expect(page).toHaveURL(/\/pages\/login\/login$/)
     await page.getByText('Verification code login').click()

@@ -12,9 +12,7 @@ interface OrderRow {
 }
 
 async function warehouseOrders(request: APIRequestContext, token: string): Promise<OrderRow[]> {
-  const res = await request.post(API + 'selectJob?page=1&rows=100', {
-    headers: { 'X-AUTH-TOKEN': token },
-  })
+  const res = await request.post(API + 'selectJob?page=1&rows=100', { headers: { 'X-AUTH-TOKEN': token } })
   const body = await res.json()
   expect(body.ok).toBe(true)
   return body.data.result as OrderRow[]
@@ -68,28 +66,18 @@ function png(): Buffer {
 }
 
 test.describe('value-added services', () => {
-  test('orders a photographing and a re-weighing job for two orders, follows it and voids it', async ({
-    page,
-    request,
-  }) => {
+  test('orders a photographing and a re-weighing job for two orders, follows it and voids it', async ({ page, request }) => {
     const { token } = await loginAs(page, request, 'b', 'en')
     const orders = await warehouseOrders(request, token)
-    const first = orders.find(
-      (o) => orders.filter((p) => p.currentWarehouse === o.currentWarehouse).length >= 2,
-    )!
+    const first = orders.find((o) => orders.filter((p) => p.currentWarehouse === o.currentWarehouse).length >= 2)!
     const pair = orders.filter((o) => o.currentWarehouse === first.currentWarehouse).slice(0, 2)
 
     await page.goto(LIST)
-    await expect(page.getByRole('tab', { name: 'Select job' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    )
+    await expect(page.getByRole('tab', { name: 'Select job' })).toHaveAttribute('aria-selected', 'true')
     for (const o of pair) await tick(page, o.airHbl)
     await page.locator('[data-test="va-next"]').click()
 
-    await expect(page.locator('[data-test="va-airhbl"] textarea')).toHaveValue(
-      pair.map((o) => o.airHbl).join(','),
-    )
+    await expect(page.locator('[data-test="va-airhbl"] textarea')).toHaveValue(pair.map((o) => o.airHbl).join(','))
     await expect(page.locator('[data-test="va-total-count"]')).not.toHaveText('0')
 
     await page.locator('[data-test="va-add-line"]').click()
@@ -111,20 +99,14 @@ test.describe('value-added services', () => {
     // back on the list: the new jobs wait, then are voided
     await page.getByRole('tab', { name: 'Waiting for job' }).click()
     const hbls = pair.map((o) => o.airHbl).join(',')
-    const mine = page
-      .locator('[data-test="va-card"]')
-      .filter({ hasText: hbls })
-      .filter({ hasText: /拍照|复称/ })
+    const mine = page.locator('[data-test="va-card"]').filter({ hasText: hbls }).filter({ hasText: /拍照|复称/ })
     await expect(mine).toHaveCount(2)
     for (const c of await mine.all()) await c.locator('.van-checkbox').click()
     await page.locator('[data-test="va-void"]').click()
     await expect(mine).toHaveCount(0)
   })
 
-  test('a line never given a job type is sent as null and the refusal names it', async ({
-    page,
-    request,
-  }) => {
+  test('a line never given a job type is sent as null and the refusal names it', async ({ page, request }) => {
     const { token } = await loginAs(page, request, 'a', 'en')
     const [order] = await warehouseOrders(request, token)
     await page.goto(LIST)
@@ -150,11 +132,8 @@ test.describe('value-added services', () => {
     ])
     expect(answer.status()).toBe(200)
     expect(sentBody).not.toBeNull()
-    const lines = (
-      JSON.parse(sentBody ?? '{}') as {
-        appForJobInstrPriceDtoList: { jobType: string | null; fileId: string }[]
-      }
-    ).appForJobInstrPriceDtoList
+    const lines = (JSON.parse(sentBody ?? '{}') as { appForJobInstrPriceDtoList: { jobType: string | null; fileId: string }[] })
+      .appForJobInstrPriceDtoList
     expect(lines).toHaveLength(2)
     expect(lines[0].jobType).toEqual(expect.any(String))
     expect(lines[1]).toEqual({ jobType: null, fileId: '' })
@@ -173,9 +152,7 @@ test.describe('value-added services', () => {
     await tick(page, a.airHbl)
     await tick(page, b.airHbl)
     await page.locator('[data-test="va-next"]').click()
-    await expect(
-      page.getByText('The current warehouse of the selected order number is not the same'),
-    ).toBeVisible()
+    await expect(page.getByText('The current warehouse of the selected order number is not the same')).toBeVisible()
     await expect(page).toHaveURL(/appreciation-service\/index/)
     // with nothing ticked it asks for a selection
     await tick(page, a.airHbl)

@@ -32,8 +32,7 @@ function fakeServer(extra: Partial<PagedListOptions<number>> = {}) {
   return { list, calls }
 }
 
-const pageOf = (page: number, n = 10) =>
-  Array.from({ length: n }, (_, i) => (page - 1) * 10 + i + 1)
+const pageOf = (page: number, n = 10) => Array.from({ length: n }, (_, i) => (page - 1) * 10 + i + 1)
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('usePagedList', () => {
@@ -63,11 +62,7 @@ describe('usePagedList', () => {
     const p = list.refresh()
     calls[0].answer.resolve([])
     await p
-    expect([list.dataList.value, list.loadmore.value, list.isNoData.value]).toEqual([
-      [],
-      false,
-      true,
-    ])
+    expect([list.dataList.value, list.loadmore.value, list.isNoData.value]).toEqual([[], false, true])
   })
 
   it('with exactly one full page, the empty page 2 ends the list and keeps the rows', async () => {

@@ -29,11 +29,7 @@ class HubSocket implements SocketLike {
   }
   send(text: string) {
     const f = JSON.parse(text) as { reqId: string }
-    queueMicrotask(() =>
-      this.onmessage?.({
-        data: JSON.stringify({ reqId: f.reqId, op: 'result', ok: true, data: {} }),
-      }),
-    )
+    queueMicrotask(() => this.onmessage?.({ data: JSON.stringify({ reqId: f.reqId, op: 'result', ok: true, data: {} }) }))
   }
   close() {
     this.cut()
@@ -88,14 +84,8 @@ describe('IM connection', () => {
 
   it('logs in with the business token as proof and reports the login', async () => {
     await conn.startIMClient()
-    expect(imLogin).toHaveBeenCalledWith(
-      expect.objectContaining({ userID: conn.GetIMuserID(), token: 'business-token' }),
-    )
-    expect(globalData.IMdata).toMatchObject({
-      IMloginStatus: true,
-      IMconnectStatus: 1,
-      IMtoken: 'im-token',
-    })
+    expect(imLogin).toHaveBeenCalledWith(expect.objectContaining({ userID: conn.GetIMuserID(), token: 'business-token' }))
+    expect(globalData.IMdata).toMatchObject({ IMloginStatus: true, IMconnectStatus: 1, IMtoken: 'im-token' })
     expect(globalData.JIM).not.toBeNull()
     expect(events).toEqual([conn.JIM_LOGIN])
   })
@@ -161,12 +151,7 @@ describe('IM connection', () => {
     await conn.startIMClient()
     await conn.IMloginOut()
     expect(globalData.JIM).toBeNull()
-    expect(globalData.IMdata).toMatchObject({
-      IMloginStatus: false,
-      IMconnectStatus: 0,
-      IMuserID: '',
-      IMtoken: '',
-    })
+    expect(globalData.IMdata).toMatchObject({ IMloginStatus: false, IMconnectStatus: 0, IMuserID: '', IMtoken: '' })
     expect(events).toEqual([conn.JIM_LOGIN])
   })
 })

@@ -18,9 +18,7 @@ beforeAll(async () => {
   tokenA = await loginToken(t.app)
   tokenB = await loginToken(t.app, DEMO_USER_B)
   // customer b's book starts empty here, so lists can be compared whole
-  t.app.db
-    .prepare('DELETE FROM addresses WHERE user_id = (SELECT id FROM users WHERE user_name = ?)')
-    .run(DEMO_USER_B)
+  t.app.db.prepare('DELETE FROM addresses WHERE user_id = (SELECT id FROM users WHERE user_name = ?)').run(DEMO_USER_B)
 })
 afterAll(() => t.close())
 
@@ -35,34 +33,16 @@ async function post<T = unknown>(path: string, token: string, payload?: object, 
 }
 
 const list = async (token: string, default1 = '') =>
-  (
-    await post<Rec[]>('myAddressList?page=1&rows=10&sort=createDate&order=desc', token, {
-      default1,
-    })
-  ).body.data
+  (await post<Rec[]>('myAddressList?page=1&rows=10&sort=createDate&order=desc', token, { default1 })).body.data
 
 const blank = (over: Partial<Rec> = {}): Rec => ({
-  id: '',
-  sfType: '1',
-  name: '张三',
-  areaCode: '86',
-  phone: '13800138000',
-  countryId: '',
-  countryIdName: '',
-  cityId: '',
-  cityIdName: '',
-  address: '科苑路15号',
-  default1: '0',
-  ...over,
+  id: '', sfType: '1', name: '张三', areaCode: '86', phone: '13800138000', countryId: '', countryIdName: '',
+  cityId: '', cityIdName: '', address: '科苑路15号', default1: '0', ...over,
 })
 
 describe('address book', () => {
   it('creates, updates and deletes an entry of the caller, newest first', async () => {
-    const created = await post<Rec>(
-      'saveOrUpdateMyAddress',
-      tokenB,
-      blank({ cityId: cityId('SZX'), cityIdName: '深圳' }),
-    )
+    const created = await post<Rec>('saveOrUpdateMyAddress', tokenB, blank({ cityId: cityId('SZX'), cityIdName: '深圳' }))
     expect(created.body.ok).toBe(true)
     const id = created.body.data.id
     expect(id).toMatch(/^[0-9a-f]{32}$/)
@@ -71,10 +51,7 @@ describe('address book', () => {
 
     const entry = (await list(tokenB)).find((r) => r.id === id) as Rec
     // the record comes back exactly as it was listed
-    const updated = await post<Rec>('saveOrUpdateMyAddress', tokenB, {
-      ...entry,
-      address: '科苑路16号',
-    })
+    const updated = await post<Rec>('saveOrUpdateMyAddress', tokenB, { ...entry, address: '科苑路16号' })
     expect(updated.body.data).toEqual({ ...entry, address: '科苑路16号' })
 
     expect((await post(`deleteMyAddress?ids=${id}`, tokenB)).body.ok).toBe(true)
@@ -82,16 +59,11 @@ describe('address book', () => {
   })
 
   it('keeps one default per type', async () => {
-    const first = (
-      await post<Rec>('saveOrUpdateMyAddress', tokenB, blank({ default1: '1', name: '甲' }))
-    ).body.data
+    const first = (await post<Rec>('saveOrUpdateMyAddress', tokenB, blank({ default1: '1', name: '甲' }))).body.data
     await post('saveOrUpdateMyAddress', tokenB, blank({ default1: '1', name: '乙' }))
     await post('saveOrUpdateMyAddress', tokenB, blank({ default1: '1', name: '丙', sfType: '2' }))
     const defaults = await list(tokenB, '1')
-    expect(defaults.map((r) => [r.name, r.sfType]).sort()).toEqual([
-      ['丙', '2'],
-      ['乙', '1'],
-    ])
+    expect(defaults.map((r) => [r.name, r.sfType]).sort()).toEqual([['丙', '2'], ['乙', '1']])
     expect((await list(tokenB)).find((r) => r.id === first.id)?.default1).toBe('0')
   })
 
@@ -120,11 +92,7 @@ describe('address book', () => {
   })
 
   it('accepts an 8-digit phone outside area code 86', async () => {
-    const res = await post(
-      'saveOrUpdateMyAddress',
-      tokenB,
-      blank({ areaCode: '852', phone: '91234567' }),
-    )
+    const res = await post('saveOrUpdateMyAddress', tokenB, blank({ areaCode: '852', phone: '91234567' }))
     expect(res.body.ok).toBe(true)
   })
 
@@ -134,11 +102,7 @@ describe('address book', () => {
   })
 
   it('pages the list by rows', async () => {
-    const page = await post<Rec[]>(
-      'myAddressList?page=1&rows=2&sort=createDate&order=desc',
-      tokenB,
-      { default1: '' },
-    )
+    const page = await post<Rec[]>('myAddressList?page=1&rows=2&sort=createDate&order=desc', tokenB, { default1: '' })
     expect(page.body.data).toHaveLength(2)
   })
 
@@ -168,20 +132,11 @@ describe('address book', () => {
 
 describe('resolveForCity', () => {
   it.each([
-    [
-      'zh',
-      '深圳',
-      { cityIdName: '深圳', countryIdName: '中国', areaCode: '86', cityId: cityId('SZX') },
-    ],
+    ['zh', '深圳', { cityIdName: '深圳', countryIdName: '中国', areaCode: '86', cityId: cityId('SZX') }],
     ['en', '深圳市', { cityIdName: 'Shenzhen', countryIdName: 'China', areaCode: '86' }],
     ['fr', 'London', { cityIdName: 'Londres', countryIdName: 'Royaume-Uni', areaCode: '44' }],
   ])('%s: %s', async (lang, city, want) => {
-    const res = await post<Rec>(
-      'resolveForCity?city=' + encodeURIComponent(city),
-      tokenA,
-      undefined,
-      lang,
-    )
+    const res = await post<Rec>('resolveForCity?city=' + encodeURIComponent(city), tokenA, undefined, lang)
     expect(res.body.ok).toBe(true)
     expect(res.body.data).toMatchObject(want)
   })
@@ -196,21 +151,10 @@ describe('resolveForCity', () => {
 describe('addressTextDiscern', () => {
   it('recognises name, phone, city, country and area code', async () => {
     const text = '张三 13800138000 广东省深圳市南山区科技园科苑路15号'
-    const res = await post<Rec>(
-      'addressTextDiscern?pasteText=' + encodeURIComponent(text),
-      tokenA,
-      undefined,
-      'zh',
-    )
+    const res = await post<Rec>('addressTextDiscern?pasteText=' + encodeURIComponent(text), tokenA, undefined, 'zh')
     expect(res.body.data).toEqual({
-      name: '张三',
-      phone: '13800138000',
-      address: '南山区科技园科苑路15号',
-      areaCode: '86',
-      countryId: expect.any(String),
-      countryIdName: '中国',
-      cityId: cityId('SZX'),
-      cityIdName: '深圳',
+      name: '张三', phone: '13800138000', address: '南山区科技园科苑路15号', areaCode: '86',
+      countryId: expect.any(String), countryIdName: '中国', cityId: cityId('SZX'), cityIdName: '深圳',
     })
   })
 

@@ -34,12 +34,7 @@ const recordSchema = {
   required: ['sfType', 'name', 'phone', 'address'],
   properties: {
     id: text(64),
-    sfType: {
-      anyOf: [
-        { type: 'string', enum: ['1', '2'] },
-        { type: 'integer', enum: [1, 2] },
-      ],
-    },
+    sfType: { anyOf: [{ type: 'string', enum: ['1', '2'] }, { type: 'integer', enum: [1, 2] }] },
     name: text(100),
     areaCode: { type: 'string', pattern: '^\\d{0,4}$' },
     phone: text(30),
@@ -84,48 +79,23 @@ type SaveBody = Omit<AddressRecord, 'sfType'> & { sfType: string | number }
 type Tr = { zh: string; en: string; fr: string }
 const MSG = {
   name: { zh: '请填写姓名', en: 'Please fill in your name', fr: 'Veuillez renseigner votre nom' },
-  phone: {
-    zh: '请输入电话号码',
-    en: 'Please enter your phone number',
-    fr: 'Veuillez saisir votre numéro de téléphone',
-  },
-  phoneLength: {
-    zh: '号码最多11位！',
-    en: 'The number contains a maximum of 11 characters！',
-    fr: 'Le numéro comporte au maximum 11 chiffres !',
-  },
-  address: {
-    zh: '请填写地址',
-    en: 'Please fill in the address',
-    fr: 'Veuillez renseigner l’adresse',
-  },
-  city: {
-    zh: '城市不存在，请重新选择',
-    en: 'Unknown city, please pick it again',
-    fr: 'Ville inconnue, veuillez la choisir à nouveau',
-  },
-  notFound: {
-    zh: '地址不存在或已删除',
-    en: 'The address does not exist or has been deleted',
-    fr: 'Cette adresse n’existe pas ou a été supprimée',
-  },
+  phone: { zh: '请输入电话号码', en: 'Please enter your phone number', fr: 'Veuillez saisir votre numéro de téléphone' },
+  phoneLength: { zh: '号码最多11位！', en: 'The number contains a maximum of 11 characters！', fr: 'Le numéro comporte au maximum 11 chiffres !' },
+  address: { zh: '请填写地址', en: 'Please fill in the address', fr: 'Veuillez renseigner l’adresse' },
+  city: { zh: '城市不存在，请重新选择', en: 'Unknown city, please pick it again', fr: 'Ville inconnue, veuillez la choisir à nouveau' },
+  notFound: { zh: '地址不存在或已删除', en: 'The address does not exist or has been deleted', fr: 'Cette adresse n’existe pas ou a été supprimée' },
   noIds: { zh: '请选择要删除的地址', en: 'No address to delete', fr: 'Aucune adresse à supprimer' },
 } satisfies Record<string, Tr>
 
 // sort keys the list may ask for, mapped to fixed columns
-const SORT_COLUMNS: Record<string, string> = {
-  createDate: 'create_date',
-  updateDate: 'update_date',
-  name: 'name',
-}
+const SORT_COLUMNS: Record<string, string> = { createDate: 'create_date', updateDate: 'update_date', name: 'name' }
 
 function checkRecord(db: Db, body: SaveBody): Tr | null {
   if (body.name.trim() === '') return MSG.name
   if (body.phone.trim() === '') return MSG.phone
   if ((body.areaCode ?? '86') === '86' && body.phone.trim().length !== 11) return MSG.phoneLength
   if (body.address.trim() === '') return MSG.address
-  if (body.cityId && !db.prepare('SELECT 1 FROM md_city WHERE id = ?').get(body.cityId))
-    return MSG.city
+  if (body.cityId && !db.prepare('SELECT 1 FROM md_city WHERE id = ?').get(body.cityId)) return MSG.city
   return null
 }
 
@@ -138,10 +108,7 @@ export default async function addressRoutes(app: FastifyInstance) {
 
   app.post<{ Querystring: ListQuery; Body: { default1?: string; sfType?: string } }>(
     '/air/rest/airAppController/myAddressList',
-    {
-      schema: { querystring: listQuerySchema, body: listBodySchema },
-      preHandler: app.authenticate,
-    },
+    { schema: { querystring: listQuerySchema, body: listBodySchema }, preHandler: app.authenticate },
     async (request) => {
       const { page = 1, rows = 10, sort = 'createDate', order = 'desc' } = request.query
       const column = SORT_COLUMNS[sort] ?? 'create_date'
@@ -191,16 +158,12 @@ export default async function addressRoutes(app: FastifyInstance) {
       const id = body.id ? body.id : newId()
       const saved = db.transaction(() => {
         if (body.id) {
-          const own = db
-            .prepare('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?')
-            .get(body.id, userId)
+          const own = db.prepare('SELECT 1 FROM addresses WHERE id = ? AND user_id = ?').get(body.id, userId)
           if (!own) return false
         }
         // one default per type: the new default takes over
         if (isDefault === '1') {
-          db.prepare(
-            "UPDATE addresses SET default1 = '0' WHERE user_id = ? AND sf_type = ? AND id <> ? AND default1 = '1'",
-          ).run(userId, sfType, id)
+          db.prepare("UPDATE addresses SET default1 = '0' WHERE user_id = ? AND sf_type = ? AND id <> ? AND default1 = '1'").run(userId, sfType, id)
         }
         if (body.id) {
           db.prepare(
@@ -231,16 +194,10 @@ export default async function addressRoutes(app: FastifyInstance) {
       preHandler: app.authenticate,
     },
     async (request) => {
-      const ids = (request.query.ids ?? '')
-        .split(',')
-        .map((s) => s.trim())
-        .filter((s) => s !== '')
-        .slice(0, 50)
+      const ids = (request.query.ids ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '').slice(0, 50)
       if (ids.length === 0) return fail(say(request, MSG.noIds))
       const del = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?')
-      const removed = db.transaction(() =>
-        ids.reduce((n, id) => n + del.run(id, request.user.id).changes, 0),
-      )()
+      const removed = db.transaction(() => ids.reduce((n, id) => n + del.run(id, request.user.id).changes, 0))()
       if (removed === 0) return fail(say(request, MSG.notFound))
       return ok(removed)
     },

@@ -3,13 +3,7 @@ import { ApiFailure } from '@/utils/api'
 import type { ApiResponse, QueryRecord } from '@/types/api'
 import type { PageResult } from '@/types/paged-list'
 import type { OrderRecord } from '@/types/order-list'
-import {
-  canTerminate,
-  mergedQuery,
-  initialOrderQuery,
-  resultRows,
-  useOrderList,
-} from './order-list'
+import { canTerminate, mergedQuery, initialOrderQuery, resultRows, useOrderList } from './order-list'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -233,10 +227,7 @@ describe('orders tab', () => {
   })
 
   it.each([
-    [
-      'is refused',
-      () => Promise.reject(new ApiFailure('refused', 'Only submitted orders can be terminated')),
-    ],
+    ['is refused', () => Promise.reject(new ApiFailure('refused', 'Only submitted orders can be terminated'))],
     ['answers no success', () => Promise.resolve({ ok: false, data: null })],
   ])('does not reload when the terminate %s', async (_name, answer) => {
     const h = setup()
@@ -259,9 +250,7 @@ describe('orders tab', () => {
     await flush()
     expect(h.ctl.list.dataList.value).toHaveLength(10)
     expect(h.ctl.list.loadmore.value).toBe(true)
-    h.answerList((page) =>
-      Promise.resolve({ ok: true, data: { result: page === 2 ? [order(11)] : [] } }),
-    )
+    h.answerList((page) => Promise.resolve({ ok: true, data: { result: page === 2 ? [order(11)] : [] } }))
     h.ctl.onReachBottom()
     await flush()
     expect(h.requests.map((r) => r.query.page)).toEqual([1, 2, 2])

@@ -48,11 +48,7 @@ export interface QuickSearch {
 }
 
 /** The list query: the sheet's record with the quick number laid over it when one stands. */
-export function mergedQuery(
-  page: OrderListQuery,
-  parameter: QuickSearch,
-  pageNo: number,
-): QueryRecord {
+export function mergedQuery(page: OrderListQuery, parameter: QuickSearch, pageNo: number): QueryRecord {
   return { ...page, page: pageNo, ...filterForm({ ...parameter }) }
 }
 

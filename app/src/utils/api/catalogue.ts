@@ -64,9 +64,7 @@ export interface ChangePasswordBody {
 export type InvoiceListKind = 'todoApproval' | 'todoEdit' | 'completed'
 
 /** A login or registration body with the sharer's code added when one is stored. */
-export function dataAddSharerUserCode<T extends object>(
-  record: T,
-): T & { sharerUserCode?: string } {
+export function dataAddSharerUserCode<T extends object>(record: T): T & { sharerUserCode?: string } {
   const code = getString('sharer_user_code')
   return code === '' ? record : { ...record, sharerUserCode: code }
 }
@@ -76,47 +74,30 @@ export function dataAddSharerUserCode<T extends object>(
 export function getDataByPopkey<T = unknown>(params: PopkeyParams): Promise<ApiResponse<T>> {
   // the server reads these keys in this order
   const ordered: QueryRecord = { popKey: params.popKey, filterData: params.filterData }
-  if (params.queryType !== undefined && params.queryType !== '')
-    ordered.queryType = params.queryType
+  if (params.queryType !== undefined && params.queryType !== '') ordered.queryType = params.queryType
   ordered.queryKeyword = params.queryKeyword
-  return storeLoginResult(
-    request<T>(COMMON_QUERY + 'commonQuery' + pairs(ordered), 'get', null, false),
-  )
+  return storeLoginResult(request<T>(COMMON_QUERY + 'commonQuery' + pairs(ordered), 'get', null, false))
 }
 
 export function bannerList<T = unknown>(): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'bannerList', 'post', null, true)
 }
 
-export function getPhoneCode<T = unknown>(
-  kind: PhoneCodeKind,
-  body: PhoneCodeBody,
-): Promise<ApiResponse<T>> {
+export function getPhoneCode<T = unknown>(kind: PhoneCodeKind, body: PhoneCodeBody): Promise<ApiResponse<T>> {
   return storeLoginResult(request<T>(USER_REGISTER + 'sendMsg/' + kind, 'post', body, true))
 }
 
-export function changePasswordByVerificationCode<T = unknown>(
-  form: ChangePasswordByCodeForm,
-): Promise<ApiResponse<T>> {
-  return storeLoginResult(
-    request<T>(USER_REGISTER + 'changePasswordByVerificationCode', 'post', form, true),
-  )
+export function changePasswordByVerificationCode<T = unknown>(form: ChangePasswordByCodeForm): Promise<ApiResponse<T>> {
+  return storeLoginResult(request<T>(USER_REGISTER + 'changePasswordByVerificationCode', 'post', form, true))
 }
 
 export function login<T = unknown>(data: LoginBody): Promise<ApiResponse<T>> {
-  return storeLoginResult(
-    request<T>(USER_REGISTER + 'appLoginByPassWord', 'post', dataAddSharerUserCode(data), true),
-  )
+  return storeLoginResult(request<T>(USER_REGISTER + 'appLoginByPassWord', 'post', dataAddSharerUserCode(data), true))
 }
 
 export function mobileLogin<T = unknown>(data: VerificationCodeBody): Promise<ApiResponse<T>> {
   return storeLoginResult(
-    request<T>(
-      USER_REGISTER + 'appLoginByVerificationCode',
-      'post',
-      dataAddSharerUserCode(data),
-      true,
-    ),
+    request<T>(USER_REGISTER + 'appLoginByVerificationCode', 'post', dataAddSharerUserCode(data), true),
   )
 }
 
@@ -144,12 +125,7 @@ export function changePassword<T = unknown>(data: ChangePasswordBody): Promise<A
 // --- value-added services ---------------------------------------------------
 
 export function selectJob<T = unknown>(query: QueryRecord): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(
-    APP + 'valueAddedServiceList/selectJob' + qp(query),
-    'post',
-    null,
-    false,
-  )
+  return requestWithToken<T>(APP + 'valueAddedServiceList/selectJob' + qp(query), 'post', null, false)
 }
 
 export function waitJob<T = unknown>(query: QueryRecord): Promise<ApiResponse<T>> {
@@ -157,18 +133,10 @@ export function waitJob<T = unknown>(query: QueryRecord): Promise<ApiResponse<T>
 }
 
 export function finishJob<T = unknown>(query: QueryRecord): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(
-    APP + 'valueAddedServiceList/finishJob' + qp(query),
-    'post',
-    null,
-    false,
-  )
+  return requestWithToken<T>(APP + 'valueAddedServiceList/finishJob' + qp(query), 'post', null, false)
 }
 
-export function matchJobInstrPrice<T = unknown>(
-  warehouseId: string | number,
-  jobType: string | number,
-): Promise<ApiResponse<T>> {
+export function matchJobInstrPrice<T = unknown>(warehouseId: string | number, jobType: string | number): Promise<ApiResponse<T>> {
   return requestWithToken<T>(
     APP + 'matchJobInstrPrice?warehouseId=' + warehouseId + '&jobType=' + jobType,
     'post',
@@ -177,9 +145,7 @@ export function matchJobInstrPrice<T = unknown>(
   )
 }
 
-export function createJobInstrForValueAddedService<T = unknown>(
-  body: Body,
-): Promise<ApiResponse<T>> {
+export function createJobInstrForValueAddedService<T = unknown>(body: Body): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'createJobInstrForValueAddedService', 'post', body, true)
 }
 
@@ -223,17 +189,11 @@ export function cargoTracking<T = unknown>(orderNo: string): Promise<ApiResponse
   return requestWithToken<T>(APP + 'cargoTracking?orderNo=' + orderNo, 'post', null, true)
 }
 
-export function newReserveReceipt<T = unknown>(
-  query: QueryRecord,
-  body: Body,
-): Promise<ApiResponse<T>> {
+export function newReserveReceipt<T = unknown>(query: QueryRecord, body: Body): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'newReserveReceipt' + pairs(query), 'post', body, true)
 }
 
-export function orderList<T = unknown>(
-  segment: string,
-  query: QueryRecord,
-): Promise<ApiResponse<T>> {
+export function orderList<T = unknown>(segment: string, query: QueryRecord): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'myOrderList/' + segment + qp(query), 'post', null, false)
 }
 
@@ -243,11 +203,7 @@ export function doEdForReserveReceipt<T = unknown>(ids: string): Promise<ApiResp
 
 // --- bills, invoices, coupons -----------------------------------------------
 
-export function myInvoice<T = unknown>(
-  segment: string,
-  query: QueryRecord,
-  body: Body,
-): Promise<ApiResponse<T>> {
+export function myInvoice<T = unknown>(segment: string, query: QueryRecord, body: Body): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + segment + qp(query), 'post', body, true)
 }
 
@@ -255,48 +211,23 @@ export function settleForMyInvoice<T = unknown>(query: QueryRecord): Promise<Api
   return requestWithToken<T>(APP + 'settleForMyInvoice' + qp(query), 'post', null, true)
 }
 
-export function mySettle<T = unknown>(
-  segment: string,
-  query: QueryRecord,
-): Promise<ApiResponse<T>> {
+export function mySettle<T = unknown>(segment: string, query: QueryRecord): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + segment + qp(query), 'post', null, true)
 }
 
 export function appDownDebitNote(settleInfos: string): Promise<BinaryResponse> {
-  return requestWithToken(
-    APP + 'appDownDebitNoteForStream?settleInfos=' + settleInfos,
-    'post',
-    null,
-    true,
-    true,
-  )
+  return requestWithToken(APP + 'appDownDebitNoteForStream?settleInfos=' + settleInfos, 'post', null, true, true)
 }
 
 export function appDownStatement(settleInfos: string): Promise<BinaryResponse> {
-  return requestWithToken(
-    APP + 'appDownStatementForStream?settleInfos=' + settleInfos,
-    'post',
-    null,
-    true,
-    true,
-  )
+  return requestWithToken(APP + 'appDownStatementForStream?settleInfos=' + settleInfos, 'post', null, true, true)
 }
 
-export function appDownloadFileByFileIdForStream<T = unknown>(
-  fileId: string | number,
-): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(
-    COMMON_QUERY + 'appDownloadFileByFileIdForStream?fileId=' + fileId,
-    'post',
-    null,
-    true,
-  )
+export function appDownloadFileByFileIdForStream<T = unknown>(fileId: string | number): Promise<ApiResponse<T>> {
+  return requestWithToken<T>(COMMON_QUERY + 'appDownloadFileByFileIdForStream?fileId=' + fileId, 'post', null, true)
 }
 
-export function getSettleAmount<T = unknown>(
-  settleIds: string,
-  currencyId: string | number,
-): Promise<ApiResponse<T>> {
+export function getSettleAmount<T = unknown>(settleIds: string, currencyId: string | number): Promise<ApiResponse<T>> {
   return requestWithToken<T>(
     APP + 'getSettleAmount?settleIds=' + settleIds + '&currencyId=' + currencyId,
     'post',
@@ -305,17 +236,11 @@ export function getSettleAmount<T = unknown>(
   )
 }
 
-export function couponList<T = unknown>(
-  segment: string,
-  query: QueryRecord,
-): Promise<ApiResponse<T>> {
+export function couponList<T = unknown>(segment: string, query: QueryRecord): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'myCouponManageList/' + segment + qp(query), 'post', null, false)
 }
 
-export function invoiceList<T = unknown>(
-  segment: InvoiceListKind,
-  query: QueryRecord,
-): Promise<ApiResponse<T>> {
+export function invoiceList<T = unknown>(segment: InvoiceListKind, query: QueryRecord): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'myInvoiceList/' + segment + qp(query), 'post', null, true)
 }
 
@@ -325,10 +250,7 @@ export function invoiceSettleList<T = unknown>(query: QueryRecord): Promise<ApiR
 
 // --- address book -----------------------------------------------------------
 
-export function userAddressPage<T = unknown>(
-  query: QueryRecord,
-  body: Body,
-): Promise<ApiResponse<T>> {
+export function userAddressPage<T = unknown>(query: QueryRecord, body: Body): Promise<ApiResponse<T>> {
   return requestWithToken<T>(APP + 'myAddressList' + pairs(query), 'post', body, true)
 }
 
@@ -341,21 +263,11 @@ export function userAddressDel<T = unknown>(ids: string): Promise<ApiResponse<T>
 }
 
 export function resolveForCity<T = unknown>(city: string): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(
-    APP + 'resolveForCity?city=' + encodeURIComponent(city),
-    'post',
-    null,
-    false,
-  )
+  return requestWithToken<T>(APP + 'resolveForCity?city=' + encodeURIComponent(city), 'post', null, false)
 }
 
 export function addressTextDiscern<T = unknown>(text: string): Promise<ApiResponse<T>> {
-  return requestWithToken<T>(
-    APP + 'addressTextDiscern?pasteText=' + encodeURIComponent(text),
-    'post',
-    null,
-    false,
-  )
+  return requestWithToken<T>(APP + 'addressTextDiscern?pasteText=' + encodeURIComponent(text), 'post', null, false)
 }
 
 // --- content ----------------------------------------------------------------

@@ -22,73 +22,26 @@ interface Fee {
 
 const FEES: readonly Fee[] = [
   { code: 'AF', zh: '空运费', en: 'Air freight', fr: 'Fret aérien', perKg: [2600, 4200] },
-  {
-    code: 'FSC',
-    zh: '燃油附加费',
-    en: 'Fuel surcharge',
-    fr: 'Surcharge carburant',
-    perKg: [350, 600],
-  },
-  {
-    code: 'SCC',
-    zh: '安检费',
-    en: 'Security screening fee',
-    fr: 'Frais de contrôle sûreté',
-    perKg: [40, 90],
-  },
-  {
-    code: 'HDL',
-    zh: '操作费',
-    en: 'Handling fee',
-    fr: 'Frais de manutention',
-    fixed: [15000, 30000],
-  },
-  {
-    code: 'CUS',
-    zh: '报关费',
-    en: 'Customs declaration fee',
-    fr: 'Frais de déclaration en douane',
-    fixed: [20000, 45000],
-  },
+  { code: 'FSC', zh: '燃油附加费', en: 'Fuel surcharge', fr: 'Surcharge carburant', perKg: [350, 600] },
+  { code: 'SCC', zh: '安检费', en: 'Security screening fee', fr: 'Frais de contrôle sûreté', perKg: [40, 90] },
+  { code: 'HDL', zh: '操作费', en: 'Handling fee', fr: 'Frais de manutention', fixed: [15000, 30000] },
+  { code: 'CUS', zh: '报关费', en: 'Customs declaration fee', fr: 'Frais de déclaration en douane', fixed: [20000, 45000] },
   { code: 'PUP', zh: '提货费', en: 'Pick-up fee', fr: 'Frais d’enlèvement', fixed: [12000, 35000] },
   { code: 'STO', zh: '仓储费', en: 'Storage fee', fr: 'Frais de stockage', fixed: [5000, 18000] },
-  {
-    code: 'DOC',
-    zh: '文件费',
-    en: 'Documentation fee',
-    fr: 'Frais de documentation',
-    fixed: [5000, 10000],
-  },
+  { code: 'DOC', zh: '文件费', en: 'Documentation fee', fr: 'Frais de documentation', fixed: [5000, 10000] },
 ]
 
 const COUPONS = [
-  {
-    zh: '新客首单立减券',
-    en: 'First order discount',
-    fr: 'Remise première commande',
-    cents: 10000,
-  },
+  { zh: '新客首单立减券', en: 'First order discount', fr: 'Remise première commande', cents: 10000 },
   { zh: '空运满减券', en: 'Air freight voucher', fr: 'Bon fret aérien', cents: 5000 },
-  {
-    zh: '仓储服务优惠券',
-    en: 'Warehouse service coupon',
-    fr: 'Coupon services d’entrepôt',
-    cents: 3000,
-  },
-  {
-    zh: '中东专线优惠券',
-    en: 'Middle East line coupon',
-    fr: 'Coupon ligne Moyen-Orient',
-    cents: 20000,
-  },
+  { zh: '仓储服务优惠券', en: 'Warehouse service coupon', fr: 'Coupon services d’entrepôt', cents: 3000 },
+  { zh: '中东专线优惠券', en: 'Middle East line coupon', fr: 'Coupon ligne Moyen-Orient', cents: 20000 },
   { zh: '节日回馈券', en: 'Holiday thank-you coupon', fr: 'Coupon de fête', cents: 8800 },
 ]
 
-const RECEIVED = new Set<string>([
-  ...ORDER_STAGE_STATUSES.inWarehouse,
-  ...ORDER_STAGE_STATUSES.onWay,
-  ...ORDER_STAGE_STATUSES.destinationInWarehouse,
-])
+const RECEIVED = new Set<string>(
+  [...ORDER_STAGE_STATUSES.inWarehouse, ...ORDER_STAGE_STATUSES.onWay, ...ORDER_STAGE_STATUSES.destinationInWarehouse],
+)
 
 interface OrderRow {
   id: string
@@ -132,39 +85,18 @@ function seedBills(db: Db, userId: string, rand: () => number, now: Date): Seede
     const created = new Date(order.create_date.replace(' ', 'T') + '+08:00')
     const fees = FEES.filter((f, i) => i < 2 || rand() < 0.35)
     fees.forEach((fee, n) => {
-      const occurred = new Date(
-        Math.min(created.getTime() + (1 + n) * DAY_MS * rand() * 3, now.getTime() - 3600_000),
-      )
+      const occurred = new Date(Math.min(created.getTime() + (1 + n) * DAY_MS * rand() * 3, now.getTime() - 3600_000))
       const billId = newId()
       const mark = `${order.air_hbl.slice(-4)}/${(order.destination_name ?? '').toUpperCase() || 'N/M'} 1-${order.cnt}`
-      insertBill.run(
-        billId,
-        userId,
-        order.id,
-        order.air_hbl,
-        feeId(fee.code),
-        mark,
-        day(occurred),
-        chinaDateTime(occurred),
-      )
+      insertBill.run(billId, userId, order.id, order.air_hbl, feeId(fee.code), mark, day(occurred), chinaDateTime(occurred))
       const total = fee.perKg
         ? Math.round(order.pay_weight * intBetween(rand, fee.perKg[0], fee.perKg[1]))
         : intBetween(rand, fee.fixed![0] / 100, fee.fixed![1] / 100) * 100
       // air freight of heavy shipments is charged in two parts (booking deposit and balance)
-      const parts =
-        fee.code === 'AF' && order.pay_weight > 300
-          ? [Math.round(total * 0.3), total - Math.round(total * 0.3)]
-          : [total]
+      const parts = fee.code === 'AF' && order.pay_weight > 300 ? [Math.round(total * 0.3), total - Math.round(total * 0.3)] : [total]
       parts.forEach((cents, seq) => {
         const id = newId()
-        insertSettlement.run(
-          id,
-          billId,
-          userId,
-          cents,
-          seq,
-          chinaDateTime(new Date(occurred.getTime() + seq * 60_000)),
-        )
+        insertSettlement.run(id, billId, userId, cents, seq, chinaDateTime(new Date(occurred.getTime() + seq * 60_000)))
         settlements.push({ id, airHbl: order.air_hbl, feeName: fee.zh, amountCents: cents })
       })
     })
@@ -200,13 +132,7 @@ interface UserRow {
   coupon_cnt: number
 }
 
-async function seedInvoices(
-  db: Db,
-  ctx: SeedContext,
-  user: UserRow,
-  open: SeededSettlement[],
-  now: Date,
-): Promise<void> {
+async function seedInvoices(db: Db, ctx: SeedContext, user: UserRow, open: SeededSettlement[], now: Date): Promise<void> {
   const header = {
     invoice_type: '1',
     invoice_content: '1',
@@ -222,11 +148,7 @@ async function seedInvoices(
   }
   header.register_address = header.register_address || '广东省深圳市'
   // oldest records first: completed (two with a file, one still without), to be modified, to be reviewed
-  const plan: {
-    status: 'completed' | 'todoEdit' | 'todoApproval'
-    count: number
-    file: boolean
-  }[] = [
+  const plan: { status: 'completed' | 'todoEdit' | 'todoApproval'; count: number; file: boolean }[] = [
     { status: 'completed', count: 2, file: true },
     { status: 'completed', count: 3, file: true },
     { status: 'completed', count: 1, file: false },
@@ -242,9 +164,7 @@ async function seedInvoices(
         @company_tax_number, @register_address, @register_phone, @deposit_bank, @account_bank, @phone, @email,
         @amount, 'CNY', @file_id, @stamp, @stamp)`,
   )
-  const link = db.prepare(
-    'INSERT INTO invoice_settlements (invoice_id, settlement_id) VALUES (?, ?)',
-  )
+  const link = db.prepare('INSERT INTO invoice_settlements (invoice_id, settlement_id) VALUES (?, ?)')
   let offset = 0
   for (const [i, step] of plan.entries()) {
     const lines = open.slice(offset, offset + step.count)
@@ -265,11 +185,7 @@ async function seedInvoices(
         depositBank: header.deposit_bank,
         accountBank: header.account_bank,
         currency: 'CNY',
-        lines: lines.map((l) => ({
-          airHbl: l.airHbl,
-          servicesName: l.feeName,
-          amountCents: l.amountCents,
-        })),
+        lines: lines.map((l) => ({ airHbl: l.airHbl, servicesName: l.feeName, amountCents: l.amountCents })),
       })
       const stored = storeFile(db, ctx.filesDir, {
         userId: user.id,
@@ -306,18 +222,7 @@ function seedCoupons(db: Db, user: UserRow, rand: () => number, now: Date): void
         ? new Date(now.getTime() - intBetween(rand, 2, 15) * DAY_MS)
         : new Date(now.getTime() + intBetween(rand, 10, 90) * DAY_MS)
     const used = kind === 'used' ? chinaDateTime(new Date(start.getTime() + 5 * DAY_MS)) : null
-    insert.run(
-      newId(),
-      user.id,
-      c.zh,
-      c.en,
-      c.fr,
-      c.cents,
-      day(start),
-      day(end),
-      used,
-      chinaDateTime(start),
-    )
+    insert.run(newId(), user.id, c.zh, c.en, c.fr, c.cents, day(start), day(end), used, chinaDateTime(start))
   }
   // as many usable coupons as the user record counts
   for (let i = 0; i < user.coupon_cnt; i++) add(i, 'usable')
@@ -327,17 +232,13 @@ function seedCoupons(db: Db, user: UserRow, rand: () => number, now: Date): void
 
 export async function seedBilling(db: Db, ctx: SeedContext): Promise<void> {
   const now = ctx.now ?? new Date()
-  const insertFee = db.prepare(
-    'INSERT INTO fee_types (id, code, name_zh, name_en, name_fr) VALUES (?, ?, ?, ?, ?)',
-  )
+  const insertFee = db.prepare('INSERT INTO fee_types (id, code, name_zh, name_en, name_fr) VALUES (?, ?, ?, ?, ?)')
   db.transaction(() => {
     for (const f of FEES) insertFee.run(`fee-${f.code}`, f.code, f.zh, f.en, f.fr)
   })()
   for (const [i, customer] of ctx.customers.entries()) {
     const user = db
-      .prepare(
-        'SELECT id, cust_name, real_name, email, mobile_phone, office_phone, coupon_cnt FROM users WHERE id = ?',
-      )
+      .prepare('SELECT id, cust_name, real_name, email, mobile_phone, office_phone, coupon_cnt FROM users WHERE id = ?')
       .get(customer.id) as UserRow | undefined
     if (!user) continue
     const rand = seededRandom(7000 + i)

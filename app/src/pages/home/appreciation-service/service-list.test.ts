@@ -36,10 +36,7 @@ const order = (id: string, warehouse: string): WarehouseOrderRecord => ({
   totalCbm: 0.5,
 })
 
-const okPage = (result: ServiceListRecord[]): ApiResponse<{ result: ServiceListRecord[] }> => ({
-  ok: true,
-  data: { result },
-})
+const okPage = (result: ServiceListRecord[]): ApiResponse<{ result: ServiceListRecord[] }> => ({ ok: true, data: { result } })
 
 function fakeDeps(pages: Record<string, ServiceListRecord[][]>) {
   const calls: { op: string; query: QueryRecord }[] = []
@@ -48,15 +45,8 @@ function fakeDeps(pages: Record<string, ServiceListRecord[][]>) {
     const rows = pages[name]?.[Number(query.page) - 1] ?? []
     return Promise.resolve(okPage(rows))
   }
-  const revoke = vi.fn((_ids: string) =>
-    Promise.resolve({ ok: true, data: null } as ApiResponse<unknown>),
-  )
-  const deps: ServiceListDeps = {
-    selectJob: op('selectJob'),
-    waitJob: op('waitJob'),
-    finishJob: op('finishJob'),
-    revoke,
-  }
+  const revoke = vi.fn((_ids: string) => Promise.resolve({ ok: true, data: null } as ApiResponse<unknown>))
+  const deps: ServiceListDeps = { selectJob: op('selectJob'), waitJob: op('waitJob'), finishJob: op('finishJob'), revoke }
   return { deps, calls, revoke }
 }
 
@@ -68,22 +58,14 @@ describe('loading and paging', () => {
     const c = useServiceList(deps)
     await c.onTabsChange(0)
     expect(Object.keys(calls[0].query).slice(0, 4)).toEqual(['page', 'rows', 'sort', 'order'])
-    expect(calls[0].query).toMatchObject({
-      page: 1,
-      rows: 10,
-      sort: 'createDate',
-      order: 'desc',
-      airHbl: null,
-    })
+    expect(calls[0].query).toMatchObject({ page: 1, rows: 10, sort: 'createDate', order: 'desc', airHbl: null })
     expect(c.list.loadmore.value).toBe(true)
     await c.list.next()
     expect(calls[1].query.page).toBe(2)
     expect(c.list.dataList.value).toHaveLength(11)
     expect(c.list.loadmore.value).toBe(false)
     expect(c.list.next()).toBeUndefined()
-    expect(c.list.dataList.value.every((r) => (r as WarehouseOrderRecord).checked === false)).toBe(
-      true,
-    )
+    expect(c.list.dataList.value.every((r) => (r as WarehouseOrderRecord).checked === false)).toBe(true)
   })
 
   it('returns to page 1 with nothing ticked when shown again', async () => {
@@ -169,16 +151,7 @@ describe('Next step and void', () => {
   })
 
   it('voids the ticked jobs and reloads the tab with nothing ticked; nothing ticked shows the hint', async () => {
-    const job = {
-      id: 'j1',
-      receiptId: 'VA1',
-      status: 'WW',
-      sponsorName: '',
-      jobTypeName: '拍照',
-      warehouseIdName: '',
-      reqJobTime: '',
-      hbl: '',
-    }
+    const job = { id: 'j1', receiptId: 'VA1', status: 'WW', sponsorName: '', jobTypeName: '拍照', warehouseIdName: '', reqJobTime: '', hbl: '' }
     const { deps, revoke, calls } = fakeDeps({ waitJob: [[job, { ...job, id: 'j2' }]] })
     const c = useServiceList(deps)
     await c.onTabsChange(1)

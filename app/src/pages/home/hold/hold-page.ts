@@ -74,10 +74,7 @@ export interface TickResult {
 }
 
 /** Marks the ticked records (`checked`) and builds what the hold dialogs show and send. */
-export function checkboxChange(
-  records: readonly HoldOrderRecord[],
-  tickedIds: readonly string[],
-): TickResult {
+export function checkboxChange(records: readonly HoldOrderRecord[], tickedIds: readonly string[]): TickResult {
   const ticked = new Set(tickedIds.map(String))
   const one: string[] = []
   const other: string[] = []

@@ -47,9 +47,7 @@ export function formRecord(stored: unknown, sfType: string): AddressRecord {
 }
 
 /** The written-out address: country, city and address run together. */
-export function writtenAddress(
-  rec: Pick<AddressRecord, 'countryIdName' | 'cityIdName' | 'address'>,
-): string {
+export function writtenAddress(rec: Pick<AddressRecord, 'countryIdName' | 'cityIdName' | 'address'>): string {
   return str(rec.countryIdName) + str(rec.cityIdName) + str(rec.address)
 }
 
@@ -99,11 +97,7 @@ const CITY_FIELDS = ['areaCode', 'countryIdName', 'cityId', 'countryId', 'cityId
  * Takes recognised values into the record. Values the server could not find
  * come back empty: they never wipe what the user already typed.
  */
-export function applyRecognised(
-  rec: AddressRecord,
-  data: Partial<DiscernedAddress> | null | undefined,
-  fields: readonly (keyof DiscernedAddress)[],
-): void {
+export function applyRecognised(rec: AddressRecord, data: Partial<DiscernedAddress> | null | undefined, fields: readonly (keyof DiscernedAddress)[]): void {
   if (!data || typeof data !== 'object') return
   for (const f of fields) {
     const v = str(data[f]).trim()
@@ -112,12 +106,7 @@ export function applyRecognised(
 }
 
 export const RESOLVED_FIELDS: readonly (keyof ResolvedCity)[] = CITY_FIELDS
-export const DISCERNED_FIELDS: readonly (keyof DiscernedAddress)[] = [
-  ...CITY_FIELDS,
-  'phone',
-  'address',
-  'name',
-]
+export const DISCERNED_FIELDS: readonly (keyof DiscernedAddress)[] = [...CITY_FIELDS, 'phone', 'address', 'name']
 
 /** One candidate of the phone-side parser. */
 export interface ParsedAddress {
@@ -138,11 +127,7 @@ export interface RecogniseDeps {
  * the server resolves it, without one the server reads the whole text.
  * Failures of the server calls reject (the request layer has reported them).
  */
-export async function recognise(
-  rec: AddressRecord,
-  text: string,
-  deps: RecogniseDeps,
-): Promise<void> {
+export async function recognise(rec: AddressRecord, text: string, deps: RecogniseDeps): Promise<void> {
   let first: ParsedAddress | undefined
   try {
     first = deps.parse(text)[0]
@@ -150,11 +135,7 @@ export async function recognise(
     first = undefined
   }
   if (first?.city) {
-    applyRecognised(rec, { name: first.name, phone: first.mobile, address: first.details }, [
-      'name',
-      'phone',
-      'address',
-    ])
+    applyRecognised(rec, { name: first.name, phone: first.mobile, address: first.details }, ['name', 'phone', 'address'])
     const city = cityForResolve(first.city)
     if (city === null) return
     const res = await deps.resolveForCity(city)

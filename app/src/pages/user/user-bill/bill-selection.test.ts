@@ -29,10 +29,7 @@ describe('local keys', () => {
     const counter = { index: 0 }
     const first = withLocalKeys([bill('a', '1'), bill('b', '2')], counter, false)
     const later = withLocalKeys([bill('c', '3')], counter, true)
-    expect(first.map((b) => [b.id, b.checked])).toEqual([
-      ['1', false],
-      ['2', false],
-    ])
+    expect(first.map((b) => [b.id, b.checked])).toEqual([['1', false], ['2', false]])
     expect(later.map((b) => [b.id, b.checked])).toEqual([['3', true]])
   })
 })
@@ -42,10 +39,7 @@ describe('ticking', () => {
 
   it('keeps list order whatever order the ids come in, and select-all only when every bill is ticked', () => {
     const some = tickBills(list, ['3', '1'])
-    expect(some.ids).toEqual([
-      { billId: 'a', settleIds: '1' },
-      { billId: 'c', settleIds: '4' },
-    ])
+    expect(some.ids).toEqual([{ billId: 'a', settleIds: '1' }, { billId: 'c', settleIds: '4' }])
     expect(some.checkedAll).toBe(false)
     expect(tickBills(list, ['1', '2', '3']).checkedAll).toBe(true)
   })

@@ -4,28 +4,12 @@ import type { BillItem, BillQuery, BillRecord, BillSelection } from '@/types/bil
 import { totalsByCurrency, type CurrencyTotal } from '@/utils/money'
 
 export function initialBillQuery(): BillQuery {
-  return {
-    page: 1,
-    rows: 10,
-    order: 'desc',
-    sort: 'createDate',
-    airHbl: null,
-    createDate_begin: null,
-    createDate_end: null,
-  }
+  return { page: 1, rows: 10, order: 'desc', sort: 'createDate', airHbl: null, createDate_begin: null, createDate_end: null }
 }
 
 /** The query after a reset: filters emptied ("" rather than null). */
 export function resetBillQuery(): BillQuery {
-  return {
-    page: 1,
-    rows: 10,
-    order: 'desc',
-    sort: 'createDate',
-    airHbl: '',
-    createDate_begin: '',
-    createDate_end: '',
-  }
+  return { page: 1, rows: 10, order: 'desc', sort: 'createDate', airHbl: '', createDate_begin: '', createDate_end: '' }
 }
 
 /** The running counter that keys loaded bills; it only ever grows. */
@@ -34,11 +18,7 @@ export interface LocalKeyCounter {
 }
 
 /** Loaded bills with their local key ("1", "2", …) and ticked as the select-all box is. */
-export function withLocalKeys(
-  records: readonly BillRecord[],
-  counter: LocalKeyCounter,
-  checkedAll: boolean,
-): BillItem[] {
+export function withLocalKeys(records: readonly BillRecord[], counter: LocalKeyCounter, checkedAll: boolean): BillItem[] {
   return records.map((r) => {
     counter.index += 1
     return { ...r, id: String(counter.index), checked: checkedAll }

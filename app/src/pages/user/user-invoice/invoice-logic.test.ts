@@ -55,43 +55,26 @@ describe('header checks', () => {
 
 describe('opening the request page', () => {
   it('starts a new request from ids=null', () => {
-    expect(requestStart({ ids: 'null' })).toMatchObject({
-      text: 'all',
-      invoiceId: '',
-      dataIds: [],
-      params: blankHeader(),
-    })
+    expect(requestStart({ ids: 'null' })).toMatchObject({ text: 'all', invoiceId: '', dataIds: [], params: blankHeader() })
   })
 
   it('edits the record of items: its id, header and settlement ids', () => {
     const start = requestStart({ items: JSON.stringify(record) })
     expect(start).toMatchObject({ text: 'edit', invoiceId: 'inv1', dataIds: ['s1', 's2'] })
-    expect(start.params).toEqual({
-      id: 'inv1',
-      ...filled,
-      invoiceType: 1,
-      headingType: '2',
-      invoiceContent: '1',
-    })
+    expect(start.params).toEqual({ id: 'inv1', ...filled, invoiceType: 1, headingType: '2', invoiceContent: '1' })
     expect(Object.keys(start.params)[0]).toBe('id')
   })
 
-  it.each(['{', '[]', '"x"', '{"no":"id"}'])(
-    'treats unreadable items %s as a new request',
-    (items) => {
-      expect(requestStart({ items }).text).toBe('all')
-    },
-  )
+  it.each(['{', '[]', '"x"', '{"no":"id"}'])('treats unreadable items %s as a new request', (items) => {
+    expect(requestStart({ items }).text).toBe('all')
+  })
 })
 
 describe('earlier headers and resets', () => {
   it('takes an earlier header with the three types back to "1", keeping the edited invoice', () => {
     const earlier = { ...filled, invoiceType: 2, invoiceContent: 2, headingType: 2, id: 'other' }
     expect(headerFromEarlier(earlier, blankHeader())).toEqual({ ...filled })
-    expect(headerFromEarlier(earlier, { ...blankHeader(), id: 'inv1' })).toEqual({
-      id: 'inv1',
-      ...filled,
-    })
+    expect(headerFromEarlier(earlier, { ...blankHeader(), id: 'inv1' })).toEqual({ id: 'inv1', ...filled })
   })
 
   it('resets to the blank header, an edit keeping its id', () => {

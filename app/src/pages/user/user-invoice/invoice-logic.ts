@@ -16,10 +16,7 @@ export const FIRST_KIND = 2
 export const INVOICE_ORDER_PAGE = '/pages/user/user-invoice/invoice-order/index'
 
 /** The label of the option whose value equals `value` ("1" and 1 alike), or undefined. */
-export function dicLabel(
-  options: readonly DicOption[],
-  value: DicValue | null | undefined,
-): string | undefined {
+export function dicLabel(options: readonly DicOption[], value: DicValue | null | undefined): string | undefined {
   if (value === null || value === undefined) return undefined
   return options.find((o) => String(o.value) === String(value))?.label
 }
@@ -92,8 +89,7 @@ export interface RequestStart {
 function parseRecord(raw: string): InvoiceRecord | null {
   try {
     const value: unknown = JSON.parse(raw)
-    if (value && typeof value === 'object' && !Array.isArray(value) && 'id' in value)
-      return value as InvoiceRecord
+    if (value && typeof value === 'object' && !Array.isArray(value) && 'id' in value) return value as InvoiceRecord
   } catch {
     /* unreadable: a new request */
   }
@@ -126,13 +122,7 @@ export function requestStart(query: Readonly<Record<string, string | undefined>>
 /** An earlier header taken over: its texts, the three types back to "1"; an edit keeps its invoice. */
 export function headerFromEarlier(earlier: InvoiceHeader, current: InvoiceHeader): InvoiceHeader {
   const { id: _ignored, ...rest } = earlier
-  const next: InvoiceHeader = {
-    ...blankHeader(),
-    ...rest,
-    invoiceType: '1',
-    invoiceContent: '1',
-    headingType: '1',
-  }
+  const next: InvoiceHeader = { ...blankHeader(), ...rest, invoiceType: '1', invoiceContent: '1', headingType: '1' }
   return current.id !== undefined ? { id: current.id, ...next } : next
 }
 

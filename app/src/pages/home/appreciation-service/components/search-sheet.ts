@@ -14,13 +14,7 @@ export interface SheetNames {
 }
 
 export function initialSheetNames(): SheetNames {
-  return {
-    deliveryName: null,
-    destinationName: null,
-    custName: null,
-    jobTypeName: null,
-    warehouseIdName: null,
-  }
+  return { deliveryName: null, destinationName: null, custName: null, jobTypeName: null, warehouseIdName: null }
 }
 
 export function clearSheetNames(names: SheetNames): void {
