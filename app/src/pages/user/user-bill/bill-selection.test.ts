@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { BillRecord } from '@/types/billing'
 import {
   checkDocument,
-  joinedSettleIds,
   settleInfosJson,
   selectionOf,
   showsTotals,
@@ -47,7 +46,7 @@ describe('ticking', () => {
   it('select-all ticks or unticks every loaded bill', () => {
     const all = tickAll(list, true)
     expect(all.list.every((b) => b.checked)).toBe(true)
-    expect(joinedSettleIds(all.ids)).toBe('1,2,3,4')
+    expect(all.ids.map((p) => p.settleIds)).toEqual(['1', '2,3', '4'])
     expect(tickAll(all.list, false)).toMatchObject({ ids: [], checkedAll: false })
   })
 

@@ -53,11 +53,6 @@ export function tickAll(list: readonly BillItem[], checkedAll: boolean): Ticked 
   return { list: next, ids: checkedAll ? next.map(pairOf) : [], checkedAll }
 }
 
-/** The settlement ids of the selection as the total request takes them. */
-export function joinedSettleIds(ids: BillSelection): string {
-  return ids.map((p) => p.settleIds).join(',')
-}
-
 /** The selection as the JSON text of `settleInfos` (encoded by the address builder). */
 export function settleInfosJson(ids: BillSelection): string {
   return JSON.stringify(ids.map((p) => ({ billId: p.billId, settleIds: p.settleIds })))

@@ -17,10 +17,6 @@ export function initialSheetNames(): SheetNames {
   return { deliveryName: null, destinationName: null, custName: null, jobTypeName: null, warehouseIdName: null }
 }
 
-export function clearSheetNames(names: SheetNames): void {
-  Object.assign(names, initialSheetNames())
-}
-
 export interface SheetRecords {
   form: SelectJobQuery
   waitForm: WaitJobQuery
