@@ -230,4 +230,18 @@ test.describe('my orders', () => {
     await expect(cards(page)).toHaveCount(10)
     await expect(failed).toHaveCount(0)
   })
+
+  test('pulling the list down reloads page 1', async ({ page, request }) => {
+    await openOrders(page, request, 'a')
+    await expect(cards(page)).toHaveCount(10)
+    const reloaded = page.waitForRequest((r) => /\/myOrderList\/all\?page=1&/.test(r.url()))
+    const touch = await page.context().newCDPSession(page)
+    const at = async (type: string, y?: number) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] })
+    await at('touchStart', 420)
+    for (let y = 440; y <= 700; y += 20) await at('touchMove', y)
+    await at('touchEnd')
+    await reloaded
+    await expect(cards(page)).toHaveCount(10)
+  })
 })
