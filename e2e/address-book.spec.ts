@@ -92,4 +92,66 @@ test.describe('address book', () => {
     await expect(page.getByText('No name, phone number, city or address could be found in the text')).toBeVisible()
     await expect(f.getByPlaceholder('Please enter your name')).toHaveValue('赵六')
   })
+
+  test('eleven entries: the list pages on and the eleventh can be edited and deleted', async ({
+    page,
+    request,
+  }) => {
+    // customer a: the journeys above and the wizard's use b's book
+    const { token } = await loginAs(page, request, 'a', 'en')
+    const headers = { 'X-AUTH-TOKEN': token, lang: 'en' }
+    const tag = 'P' + Date.now().toString(36)
+    const ids: string[] = []
+    for (let i = 1; i <= 11; i++) {
+      const res = await request.post('/air/rest/airAppController/saveOrUpdateMyAddress', {
+        headers,
+        data: {
+          id: '',
+          sfType: '1',
+          name: `${tag}-${i}`,
+          areaCode: '86',
+          phone: '13800138000',
+          countryId: '',
+          countryIdName: '',
+          cityId: '',
+          cityIdName: '',
+          address: '科苑路' + i + '号',
+          default1: '0',
+        },
+      })
+      ids.push(((await res.json()) as { data: { id: string } }).data.id)
+    }
+    try {
+      await page.goto(LIST)
+      const l = list(page)
+      await expect(l.locator('.address-card', { hasText: `${tag}-11` })).toBeVisible()
+      // the first one saved is the eleventh newest: reached by scrolling on
+      const eleventh = l
+        .locator('.address-card', { hasText: `${tag}-1` })
+        .filter({ hasNotText: `${tag}-10` })
+        .filter({ hasNotText: `${tag}-11` })
+      await expect
+        .poll(async () => {
+          await l.evaluate((el) => el.closest('.page-host')?.scrollTo(0, 1e6))
+          return eleventh.count()
+        })
+        .toBe(1)
+      await expect(l.getByRole('button', { name: 'Add address' })).toBeVisible()
+
+      await eleventh.getByRole('button', { name: 'Edit' }).click()
+      const f = form(page)
+      await expect(f.getByPlaceholder('Please enter your name')).toHaveValue(`${tag}-1`)
+      await f.getByRole('button', { name: 'delete' }).click()
+      await page.locator('.van-dialog').getByRole('button', { name: 'OK' }).click()
+      await expect(list(page)).toBeVisible()
+      await expect(l.locator('.address-card', { hasText: `${tag}-11` })).toBeVisible()
+      await l.evaluate((el) => el.closest('.page-host')?.scrollTo(0, 1e6))
+      await expect(l.locator('.address-card', { hasText: `${tag}-2` })).toBeVisible()
+      await expect(eleventh).toHaveCount(0)
+    } finally {
+      await request.post('/air/rest/airAppController/deleteMyAddress?ids=' + ids.join(','), {
+        headers,
+      })
+    }
+  })
 })

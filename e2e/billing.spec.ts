@@ -28,8 +28,10 @@ test('bills: tick two, see their total, download a debit note and a statement na
   await expect(page.getByText('Please select a file and select multiple files')).toBeVisible()
 
   await tickBill(page, 1)
-  const numbers = await page.locator('[data-test="air-hbl"]').evaluateAll((els) => els.slice(0, 2).map((e) => e.textContent ?? ''))
-  await expect(page.locator('[data-test="total"]')).toContainText(/Collection：\d+\.\d{2}/)
+  const numbers = await page
+    .locator('[data-test="air-hbl"]')
+    .evaluateAll((els) => els.slice(0, 2).map((e) => e.textContent ?? ''))
+  await expect(page.locator('[data-test="total"]')).toContainText(/Collection：CNY [\d,]+\.\d{2}/)
 
   for (const button of ['debit-note', 'statement']) {
     const [download] = await Promise.all([page.waitForEvent('download'), page.locator(`[data-test="${button}"]`).click()])
@@ -70,6 +72,67 @@ test('bills: select-all also ticks the bills of later pages', async ({ page, req
   await expect.poll(() => page.locator('[data-test="bill"]').count()).toBeGreaterThanOrEqual(20)
   // pages may still be arriving: every bill shown is ticked, none left out
   await expect(page.locator('[data-test="bill"] .van-checkbox__icon:not(.van-checkbox__icon--checked)')).toHaveCount(0)
+})
+
+test('bills: a CNY and a USD bill ticked give one total per currency, as does the invoice request', async ({
+  page,
+  request,
+}) => {
+  const { token } = await loginAs(page, request, 'a', 'en')
+  const headers = { 'X-AUTH-TOKEN': token, lang: 'en' }
+  // the seeded charge in US dollars, on the customer's oldest order
+  let usd: { airHbl: string; amount: string } | undefined
+  for (let n = 1; !usd; n++) {
+    const res = await request.post(`/air/rest/airAppController/mySettle?page=${n}&rows=100`, {
+      headers,
+    })
+    const rows = (
+      (await res.json()) as {
+        data: { result: { airHbl: string; amount: string; currencyName: string }[] }
+      }
+    ).data.result
+    expect(rows.length, 'a USD bill is seeded').toBeGreaterThan(0)
+    usd = rows.find((r) => r.currencyName === 'USD')
+  }
+  await page.goto(BILLS)
+  await page.getByPlaceholder('Please enter the order number to search').fill(usd.airHbl)
+  await page.locator('[data-test="search"]').click()
+  const bills = page.locator('[data-test="bill"]')
+  await expect(bills.filter({ hasText: 'Currency：USD' })).toHaveCount(1)
+  const cny = bills.filter({ hasText: 'Currency：CNY' }).first()
+  const cnyAmount = ((await cny.textContent()) ?? '').match(/amount：([\d,]+\.\d{2})/)?.[1]
+  expect(cnyAmount).toBeDefined()
+  await cny.locator('.van-checkbox__icon').click()
+  await bills.filter({ hasText: 'Currency：USD' }).locator('.van-checkbox__icon').click()
+  await expect(page.locator('[data-test="total"]')).toHaveText(
+    `Collection：CNY ${cnyAmount} · USD ${usd.amount}`,
+  )
+
+  // the invoice request: the USD record beside a CNY one still to invoice
+  const open = await request.post('/air/rest/airAppController/settleForInvoice?page=1&rows=5', {
+    headers,
+  })
+  const cnyHbl = (
+    (await open.json()) as { data: { result: { airHbl: string; currencyName: string }[] } }
+  ).data.result.find((r) => r.currencyName === 'CNY')?.airHbl
+  expect(cnyHbl).toBeDefined()
+  await page.goto('/pages/user/user-invoice/invoice-order/index?ids=null')
+  await page.locator('input[name="airHbl"]').fill(`${usd.airHbl},${cnyHbl}`)
+  await page.locator('[data-test="search"]').click()
+  const records = page.locator('[data-test="settlement"]')
+  await expect(records.first()).toBeVisible()
+  const usdRecord = records.filter({ hasText: 'Currency：USD' })
+  await expect
+    .poll(async () => {
+      await records.last().evaluate((el) => el.closest('.page-host')?.scrollTo(0, 1e6))
+      return usdRecord.count()
+    })
+    .toBe(1)
+  await usdRecord.locator('.van-checkbox__icon').click()
+  await records.filter({ hasText: 'Currency：CNY' }).first().locator('.van-checkbox__icon').click()
+  await expect(page.locator('[data-test="summary"]')).toHaveText(
+    /^Total: 2 × bill， Amount: USD 45\.00 · CNY [\d,]+\.\d{2}$/,
+  )
 })
 
 const SHEET_TEXTS = [
@@ -143,8 +206,10 @@ test('invoices: request one for two settlements, then it waits under "To be revi
   const cards = page.locator('[data-test="settlement"]')
   await cards.nth(0).locator('.van-checkbox__icon').click()
   await cards.nth(1).locator('.van-checkbox__icon').click()
-  await expect(page.locator('[data-test="summary"]')).toContainText(/2.*\d+\.\d{2}/)
-  const total = ((await page.locator('[data-test="summary"]').textContent()) ?? '').match(/(\d+\.\d{2})\s*$/)?.[1]
+  await expect(page.locator('[data-test="summary"]')).toContainText(/2.*CNY [\d,]+\.\d{2}/)
+  const total = ((await page.locator('[data-test="summary"]').textContent()) ?? '').match(
+    /([\d,]+\.\d{2})\s*$/,
+  )?.[1]
 
   await page.locator('[data-test="next"]').click()
   const sheet = page.locator('.c-search')
@@ -171,7 +236,9 @@ test('invoices: correct one sent back for modification', async ({ page, request 
   await page.locator('[data-test="edit"]').first().click()
 
   // the request's own records come ticked, with their count and total
-  await expect(page.locator('[data-test="summary"]')).toContainText(/^共\d+个账单，合计\d+\.\d{2}$/)
+  await expect(page.locator('[data-test="summary"]')).toContainText(
+    /^共\d+个账单，合计CNY [\d,]+\.\d{2}$/,
+  )
   await page.locator('[data-test="next"]').click()
   const sheet = page.locator('.c-search')
   await sheet.locator('input[name="headingName"]').fill('深圳市华南电子贸易有限公司（更正）')

@@ -110,3 +110,16 @@ test('a blank text sends nothing', async ({ page, request }) => {
   await expect(page.locator('.van-toast')).toHaveCount(0)
   await expect(rows).toHaveCount(before)
 })
+
+test('an expired login refused by the IM service leads to the login page, not to endless reconnecting', async ({
+  page,
+  request,
+}) => {
+  // customer a: the journeys above keep b's conversation
+  await loginAs(page, request, 'a', 'en')
+  // the stored login has run out on the server, and no password is remembered to renew it
+  await page.evaluate(() => localStorage.setItem('token', JSON.stringify('expired-' + Date.now())))
+  await page.goto(`/pages/customer-service/chat/index?chatUserId=${AGENT}&showName=Corvane客服`)
+  await expect(page).toHaveURL(/\/pages\/login\/login/)
+  await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+})

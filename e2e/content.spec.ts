@@ -113,7 +113,8 @@ test.describe('city codes', () => {
     const codes = on(page, 'pages/message/three-code/three-code')
     await codes.getByRole('textbox').fill('nothing-like-this')
     await codes.getByRole('button', { name: 'query' }).click()
-    await expect(codes.locator('.city-load')).toHaveCount(0)
+    // an empty result, not nothing
+    await expect(codes.getByText('No matching city')).toBeVisible()
     await expect(codes.locator('.city-table')).toHaveCount(0)
     await codes.getByRole('button', { name: 'Reset' }).click()
     await expect(codes.getByRole('textbox')).toHaveValue('')
@@ -124,7 +125,7 @@ test.describe('city codes', () => {
       'Beijing',
     ])
     // pages of five until the screen is filled
-    await expect(codes.locator('.city-load')).toHaveText('Downloading')
+    await expect(codes.locator('.list-frame__line')).toHaveText('Downloading')
     await expect
       .poll(async () => codes.evaluate((el) => el.scrollHeight > el.clientHeight + 50))
       .toBe(true)

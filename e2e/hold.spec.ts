@@ -103,9 +103,10 @@ test('holds two orders of different types and releases the one in the destinatio
   await page.getByPlaceholder('Please enter instructions').fill('Call before arriving')
   await page.locator('[data-test="release-submit"]').click()
 
-  // back on the hold page, which does not reload on show
+  // back on the hold page, told so, and the released order has left the list
+  await expect(page.getByText('Release requested')).toBeVisible()
   await expect(page).toHaveURL(/hold\/index/)
-  await expect(dwCard).toBeVisible()
+  await expect(dwCard).toHaveCount(0)
   const released = await holdRows(request, token, 'release', { airHbl: typeOne!.airHbl })
   expect(released.map((r) => r.id)).toEqual([typeOne!.id])
   await page.getByRole('tab', { name: 'Release list' }).click()

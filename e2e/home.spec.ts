@@ -105,6 +105,14 @@ test.describe('cargo tracking', () => {
     await expect(tracking.locator('.tracking__item--first')).toHaveCount(1)
     await expect(items.last()).toContainText('Order submitted')
 
+    // a search for a number without a track never shows the other shipment's events under it
+    await tracking
+      .getByPlaceholder('Please enter the reservation number/order number')
+      .fill('NO-SUCH-ORDER')
+    await tracking.getByRole('button', { name: 'Search', exact: true }).click()
+    await expect(tracking.getByText('No content yet')).toBeVisible()
+    await expect(items).toHaveCount(0)
+
     // Reset asks with an empty number and shows the placeholder again
     const asked = page.waitForRequest((r) => r.url().endsWith('/cargoTracking?orderNo='))
     await tracking.getByRole('button', { name: 'Reset' }).click()

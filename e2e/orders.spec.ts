@@ -91,7 +91,7 @@ async function bookOrder(request: APIRequestContext, token: string): Promise<{ i
 }
 
 async function scrollToEnd(page: Page) {
-  const loadState = host(page).locator('.order-load')
+  const loadState = host(page).locator('.list-frame__line')
   while (!(await loadState.textContent())?.includes('No more data')) {
     const before = await cards(page).count()
     await host(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -105,7 +105,7 @@ test.describe('my orders', () => {
   test('scrolling to the end appends every page once and ends with "No more data"', async ({ page, request }) => {
     await openOrders(page, request, 'a')
     await expect(cards(page)).toHaveCount(10)
-    await expect(host(page).locator('.order-load')).toHaveText('Downloading')
+    await expect(host(page).locator('.list-frame__line')).toHaveText('Downloading')
     await scrollToEnd(page)
     const numbers = await cards(page).locator('.card-head__no').allTextContents()
     expect(numbers.length).toBeGreaterThan(20)
@@ -168,6 +168,10 @@ test.describe('my orders', () => {
     await expect(card.locator('.card-head__status')).toHaveText('submitted')
 
     await card.getByRole('button', { name: 'Terminate' }).click()
+    // asked first, then confirmed with a short message
+    await expect(page.locator('.van-dialog')).toContainText('Terminate this order?')
+    await page.locator('.van-dialog').getByRole('button', { name: 'OK' }).click()
+    await expect(page.locator('.van-toast')).toContainText('Order terminated')
     await expect(card.locator('.card-head__status')).toHaveText('Terminated')
     await expect(card.getByRole('button', { name: 'Terminate' })).toHaveCount(0)
     const after = await listed(request, token, 'reserve', `&airHbl=${booked.airHbl}`)
@@ -189,5 +193,55 @@ test.describe('my orders', () => {
     await page.goto(ORDERS)
     await expect(page).toHaveURL(/\/pages\/login\/login/)
     expect(asked).toBe(false)
+  })
+
+  test('a first page that fails says so instead of loading for ever, and Retry loads it', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, request, 'a', 'en')
+    // the connection drops under the first answer
+    await page.route('**/myOrderList/**', (route) => route.abort('connectionfailed'), { times: 1 })
+    await page.goto(ORDERS)
+    await page.locator('.van-dialog__confirm').click()
+    const failed = host(page).locator('[data-test="list-failed"]')
+    await expect(failed).toContainText(
+      'The list could not be loaded. Check the connection and retry.',
+    )
+    await expect(host(page).getByText('Downloading')).toHaveCount(0)
+    await failed.getByRole('button', { name: 'Retry' }).click()
+    await expect(cards(page)).toHaveCount(10)
+    await expect(failed).toHaveCount(0)
+  })
+
+  test('offline, the list says it failed; back online it loads again by itself', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await openOrders(page, request, 'a')
+    await page.locator('.app-tabbar').getByText('Home').click()
+    await context.setOffline(true)
+    await page.locator('.app-tabbar').getByText('Order').click()
+    const failed = host(page).locator('[data-test="list-failed"]')
+    await expect(failed).toBeVisible()
+    await expect(cards(page)).toHaveCount(0)
+    await context.setOffline(false)
+    await expect(cards(page)).toHaveCount(10)
+    await expect(failed).toHaveCount(0)
+  })
+
+  test('pulling the list down reloads page 1', async ({ page, request }) => {
+    await openOrders(page, request, 'a')
+    await expect(cards(page)).toHaveCount(10)
+    const reloaded = page.waitForRequest((r) => /\/myOrderList\/all\?page=1&/.test(r.url()))
+    const touch = await page.context().newCDPSession(page)
+    const at = async (type: string, y?: number) =>
+      touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] })
+    await at('touchStart', 420)
+    for (let y = 440; y <= 700; y += 20) await at('touchMove', y)
+    await at('touchEnd')
+    await reloaded
+    await expect(cards(page)).toHaveCount(10)
   })
 })

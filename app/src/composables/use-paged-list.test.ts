@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
+import { ApiFailure } from '@/utils/api/failure'
 import { usePagedList, type PagedListOptions } from './use-paged-list'
 
 interface Deferred<T> {
@@ -187,6 +189,114 @@ describe('usePagedList', () => {
       })
       await expect(list.refresh()).rejects.toThrow('bad query')
       expect(list.loading.value).toBe(false)
+    })
+  })
+
+  describe('failure, retry and coming back online', () => {
+    /** A network whose changes the test announces. */
+    function fakeNetwork() {
+      const listeners: ((type: 'none' | 'wifi') => void)[] = []
+      return {
+        watchNetwork: (cb: (type: 'none' | 'wifi') => void) => {
+          listeners.push(cb)
+          return () => listeners.splice(listeners.indexOf(cb), 1)
+        },
+        announce: (type: 'none' | 'wifi') => listeners.forEach((cb) => cb(type)),
+        listening: () => listeners.length,
+      }
+    }
+
+    it.each([
+      ['page 1 fails: retry loads page 1 from scratch', 0, 1],
+      ['page 2 fails: retry asks for page 2 and keeps page 1', 1, 2],
+    ])('%s', async (_name, goodPages, failedPage) => {
+      const { list, calls } = fakeServer()
+      let p: Promise<void> | undefined = list.refresh()
+      for (let i = 0; i < goodPages; i++) {
+        calls[i].answer.resolve(pageOf(i + 1))
+        await p
+        p = list.next()
+      }
+      calls[goodPages].answer.reject(new Error('offline'))
+      await p?.catch(() => undefined)
+      expect(list.failed.value).toBe(true)
+      expect(list.loading.value).toBe(false)
+      expect(list.loadmore.value).toBe(true)
+
+      const again = list.retry()
+      expect(list.failed.value).toBe(false)
+      expect(calls[goodPages + 1].page).toBe(failedPage)
+      calls[goodPages + 1].answer.resolve(pageOf(failedPage, 3))
+      await again
+      expect(list.failed.value).toBe(false)
+      expect(list.dataList.value).toEqual([
+        ...(goodPages ? pageOf(1) : []),
+        ...pageOf(failedPage, 3),
+      ])
+    })
+
+    it('an answer without success counts as failed too', async () => {
+      const { list, calls } = fakeServer()
+      const p = list.refresh()
+      calls[0].answer.resolve(null)
+      await p
+      expect([list.failed.value, list.isNoData.value, list.dataList.value]).toEqual([
+        true,
+        false,
+        [],
+      ])
+    })
+
+    it('a failure of an earlier reload leaves the current load alone', async () => {
+      const { list, calls } = fakeServer()
+      const old = list.refresh()
+      void list.refresh()
+      calls[0].answer.reject(new Error('late'))
+      await old
+      expect(list.failed.value).toBe(false)
+    })
+
+    it('back online, a failed list loads again by itself; online without a failure sends nothing', async () => {
+      const net = fakeNetwork()
+      const { list, calls } = fakeServer({ watchNetwork: net.watchNetwork })
+      const p = list.refresh()
+      calls[0].answer.reject(new Error('offline'))
+      await p.catch(() => undefined)
+
+      net.announce('none')
+      expect(calls).toHaveLength(1)
+      net.announce('wifi')
+      expect(calls.map((c) => c.page)).toEqual([1, 1])
+      // a second online event while the retry is under way sends nothing more
+      net.announce('wifi')
+      expect(calls).toHaveLength(2)
+      calls[1].answer.resolve(pageOf(1, 2))
+      await settle()
+      expect(list.dataList.value).toEqual(pageOf(1, 2))
+
+      net.announce('wifi')
+      expect(calls).toHaveLength(2)
+    })
+
+    it('a retry that fails again while online is swallowed, not thrown at the browser', async () => {
+      const net = fakeNetwork()
+      const { list, calls } = fakeServer({ watchNetwork: net.watchNetwork })
+      const p = list.refresh()
+      calls[0].answer.reject(new ApiFailure('no-answer'))
+      await p.catch(() => undefined)
+      net.announce('wifi')
+      calls[1].answer.reject(new ApiFailure('no-answer'))
+      await settle()
+      expect(list.failed.value).toBe(true)
+    })
+
+    it('stops listening to the network with its component', () => {
+      const net = fakeNetwork()
+      const scope = effectScope()
+      scope.run(() => fakeServer({ watchNetwork: net.watchNetwork }))
+      expect(net.listening()).toBe(1)
+      scope.stop()
+      expect(net.listening()).toBe(0)
     })
   })
 

@@ -8,7 +8,13 @@
 // A reload makes every answer still under way stale: a late answer of an
 // earlier reload or filter never lands in the list. One page loads at a time,
 // so pages are appended in page order whatever order the network answers in.
-import { ref, shallowRef, type Ref } from 'vue'
+//
+// A failed page is remembered (`failed`) until a load succeeds: the list shows
+// it with a retry instead of loading for ever, and retries on its own once the
+// phone is back online.
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { onNetworkStatusChange, type NetworkType } from '@/platform/network'
+import { ignoreFailure } from '@/utils/api/failure'
 
 export interface PagedListOptions<T> {
   /** page size; a page shorter than this ends the list (default 10) */
@@ -24,6 +30,12 @@ export interface PagedListOptions<T> {
    * sending the same request again.
    */
   requestKey?: (page: number, rows: number) => string
+  /**
+   * Calls back on every change of network; the list retries a failed page when
+   * the phone comes back online. Defaults to the browser's on/offline events
+   * while the list lives in a component (or effect scope).
+   */
+  watchNetwork?: (cb: (type: NetworkType) => void) => () => void
 }
 
 export interface PagedList<T> {
@@ -37,10 +49,14 @@ export interface PagedList<T> {
   isNoData: Ref<boolean>
   /** a page is under way */
   loading: Ref<boolean>
+  /** the last page asked for failed (no answer, refused, unreadable); cleared by the next load */
+  failed: Ref<boolean>
   /** empties the list and loads page 1 */
   refresh(): Promise<void>
   /** loads the following page when more may follow and none is under way; else undefined */
   next(): Promise<void> | undefined
+  /** asks again for what failed: page 1 from scratch while nothing is shown, else the failed page */
+  retry(): Promise<void> | undefined
 }
 
 interface Ticket {
@@ -57,6 +73,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const loadmore = ref(false)
   const isNoData = ref(false)
   const loading = ref(false)
+  const failed = ref(false)
   let generation = 0
   let inFlight: Ticket | null = null
   /** the last page whose answer was applied in this generation */
@@ -78,11 +95,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   // back, so the next bottom-reached asks for the failed page again.
   function fail(ticket: Ticket): void {
     if (page.value === ticket.page) page.value = Math.max(1, loadedPage + 1)
+    failed.value = true
   }
 
   function load(pageNo: number): Promise<void> {
     isNoData.value = false
     loadmore.value = true
+    failed.value = false
     const key = opts.requestKey?.(pageNo, rows)
     if (inFlight && key !== undefined && inFlight.key === key && inFlight.page === pageNo) {
       // the same request is already under way: its answer is this load's answer
@@ -134,5 +153,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return load(page.value)
   }
 
-  return { page, rows, dataList, loadmore, isNoData, loading, refresh, next }
+  function retry(): Promise<void> | undefined {
+    if (loadedPage === 0) return refresh()
+    return next()
+  }
+
+  const watchNetwork = opts.watchNetwork ?? (getCurrentScope() ? onNetworkStatusChange : undefined)
+  if (watchNetwork) {
+    const stop = watchNetwork((type) => {
+      if (type !== 'none' && failed.value && !inFlight) retry()?.catch(ignoreFailure)
+    })
+    if (getCurrentScope()) onScopeDispose(stop)
+  }
+
+  return { page, rows, dataList, loadmore, isNoData, loading, failed, refresh, next, retry }
 }

@@ -5,7 +5,12 @@ import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import type { SocketLike } from './client'
 
 const imLogin = vi.fn()
-vi.mock('@/utils/api', () => ({ imLogin: (...a: unknown[]) => imLogin(...a) }))
+const checkLogin = vi.fn()
+vi.mock('@/utils/api', () => ({
+  imLogin: (...a: unknown[]) => imLogin(...a),
+  checkLogin: (...a: unknown[]) => checkLogin(...a),
+}))
+const { ApiFailure } = await import('@/utils/api/failure')
 
 const conn = await import('./connection')
 
@@ -53,7 +58,12 @@ beforeEach(() => {
     sockets.push(s)
     return s
   })
-  imLogin.mockResolvedValue({ ok: true, data: { userID: 'x', token: 'im-token', wsAddr: '/im/ws' } })
+  imLogin.mockReset()
+  checkLogin.mockReset()
+  imLogin.mockResolvedValue({
+    ok: true,
+    data: { userID: 'x', token: 'im-token', wsAddr: '/im/ws' },
+  })
   for (const e of [conn.JIM_LOGIN, conn.JIM_DISCONNECT]) eventChannel.on(e, record(e))
 })
 afterEach(async () => {
@@ -97,6 +107,44 @@ describe('IM connection', () => {
     await expect(conn.startIMClient()).rejects.toThrow()
     expect(globalData.JIM).toBeNull()
     expect(globalData.IMdata.IMconnectStatus).toBe(0)
+  })
+
+  describe('an IM login refused for the business login it was shown', () => {
+    const refused = () => Promise.reject(new ApiFailure('status'))
+
+    it('renews that login as every page does, then logs in with the new token', async () => {
+      imLogin.mockImplementationOnce(refused)
+      checkLogin.mockImplementation(() => {
+        storage.set('token', 'renewed-token')
+        return Promise.resolve({ ok: true, data: {} })
+      })
+      await conn.startIMClient()
+      expect(imLogin.mock.calls.map((c) => (c[0] as { token: string }).token)).toEqual([
+        'business-token',
+        'renewed-token',
+      ])
+      expect(globalData.IMdata.IMconnectStatus).toBe(1)
+    })
+
+    it('that cannot be renewed leaves for the login page and retries nothing', async () => {
+      vi.useFakeTimers()
+      imLogin.mockImplementation(refused)
+      checkLogin.mockRejectedValue(new ApiFailure('login'))
+      await expect(conn.startIMClient()).rejects.toMatchObject({ kind: 'login' })
+      expect(conn.imStatus.phase).toBe('idle')
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(imLogin).toHaveBeenCalledTimes(1)
+    })
+
+    it('while the business login is fine, is retried after the back-off as before', async () => {
+      vi.useFakeTimers()
+      imLogin.mockImplementation(refused)
+      checkLogin.mockResolvedValue({ ok: true, data: {} })
+      await expect(conn.startIMClient()).rejects.toMatchObject({ kind: 'status' })
+      expect(conn.imStatus.phase).toBe('waiting')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(imLogin).toHaveBeenCalledTimes(2)
+    })
   })
 
   it('logs out without reporting a loss, so the next start logs in afresh', async () => {

@@ -9,6 +9,7 @@ import { eventChannel } from '@/platform/event-channel'
 import { getString, storage } from '@/platform/storage'
 import { log, warn } from '@/platform/log'
 import * as api from '@/utils/api'
+import { isApiFailure } from '@/utils/api/failure'
 import type { ImLoginData, ImMessageRecord } from '@/types/im'
 import { IMClient, type SocketFactory } from './client'
 import { reconnectDelay } from './backoff'
@@ -124,12 +125,36 @@ interface ImEnvelope<T> {
   data?: T
 }
 
-async function login(gen: number): Promise<void> {
+/**
+ * The IM service refused the business login it was shown: that login may have
+ * run out. It is renewed the way every page's request renews it; when it cannot
+ * be, the request layer opens the login page and this rejects with a 'login'
+ * failure. True when a new token came.
+ */
+async function renewBusinessLogin(): Promise<boolean> {
+  const before = getString('token')
+  await api.checkLogin()
+  return getString('token') !== before
+}
+
+/** The customer has been sent to the login page: nothing to retry until he is back. */
+function sentToLogin(e: unknown): boolean {
+  return isApiFailure(e) && e.kind === 'login'
+}
+
+async function login(gen: number, mayRenew = true): Promise<void> {
   const userID = GetIMuserID()
   const token = getString('token')
   if (!userID || !token) throw new Error('not logged in')
   const d = globalData.IMdata
-  const res = await api.imLogin<ImEnvelope<ImLoginData>>({ userID, token, platformID: d.IMplatform })
+  let res: ImEnvelope<ImLoginData>
+  try {
+    res = await api.imLogin<ImEnvelope<ImLoginData>>({ userID, token, platformID: d.IMplatform })
+  } catch (e) {
+    if (mayRenew && isApiFailure(e) && e.kind === 'status' && (await renewBusinessLogin()))
+      return login(gen, false)
+    throw e
+  }
   const data = res?.ok ? res.data : undefined
   if (!data || typeof data.token !== 'string' || !data.token || typeof data.wsAddr !== 'string')
     throw new Error('IM login refused')
@@ -171,7 +196,10 @@ export function startIMClient(): Promise<void> {
       if (gen === generation) {
         markDisconnected()
         warn('IM start failed: ' + (e instanceof Error ? e.message : String(e)))
-        scheduleRetry(gen)
+        if (sentToLogin(e)) {
+          attempt = 0
+          imStatus.phase = 'idle'
+        } else scheduleRetry(gen)
       }
       throw e
     })

@@ -105,6 +105,29 @@ describe('address book', () => {
     const page = await post<Rec[]>('myAddressList?page=1&rows=2&sort=createDate&order=desc', tokenB, { default1: '' })
     expect(page.body.data).toHaveLength(2)
   })
+
+  it('pages through the entries of one type, every one reachable', async () => {
+    const token = tokenB
+    t.app.db
+      .prepare('DELETE FROM addresses WHERE user_id = (SELECT id FROM users WHERE user_name = ?)')
+      .run(DEMO_USER_B)
+    for (let i = 1; i <= 11; i++)
+      await post('saveOrUpdateMyAddress', token, blank({ name: 'C' + i }))
+    await post('saveOrUpdateMyAddress', token, blank({ name: 'S1', sfType: '2' }))
+    const pageOf = async (n: number, sfType: string) =>
+      (
+        await post<Rec[]>(`myAddressList?page=${n}&rows=10&sort=createDate&order=desc`, token, {
+          default1: '',
+          sfType,
+        })
+      ).body.data.map((r) => r.name)
+    const first = await pageOf(1, '1')
+    expect(first).toHaveLength(10)
+    expect(first).not.toContain('S1')
+    expect(await pageOf(2, '1')).toEqual(['C1'])
+    expect(await pageOf(1, '2')).toEqual(['S1'])
+    expect(await pageOf(1, '')).toHaveLength(10)
+  })
 })
 
 describe('resolveForCity', () => {

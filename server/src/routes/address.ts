@@ -60,7 +60,11 @@ const listQuerySchema = {
 const listBodySchema = {
   type: 'object',
   additionalProperties: false,
-  properties: { default1: { type: 'string', enum: ['', '0', '1'] } },
+  properties: {
+    default1: { type: 'string', enum: ['', '0', '1'] },
+    // one type only, so that each tab pages through its own entries; absent: both
+    sfType: { type: 'string', enum: ['', '1', '2'] },
+  },
 } as const
 
 interface ListQuery {
@@ -102,7 +106,7 @@ export default async function addressRoutes(app: FastifyInstance) {
   const allCities = () => (cities ??= loadCities(db))
   const say = (request: FastifyRequest, t: Tr) => localText(request, t)
 
-  app.post<{ Querystring: ListQuery; Body: { default1?: string } }>(
+  app.post<{ Querystring: ListQuery; Body: { default1?: string; sfType?: string } }>(
     '/air/rest/airAppController/myAddressList',
     { schema: { querystring: listQuerySchema, body: listBodySchema }, preHandler: app.authenticate },
     async (request) => {
@@ -110,12 +114,18 @@ export default async function addressRoutes(app: FastifyInstance) {
       const column = SORT_COLUMNS[sort] ?? 'create_date'
       const dir = order.toLowerCase() === 'asc' ? 'ASC' : 'DESC'
       const onlyDefault = request.body?.default1 === '1'
+      const sfType = request.body?.sfType ?? ''
       const list = db
         .prepare(
-          `${SELECT_RECORD} WHERE user_id = ? ${onlyDefault ? "AND default1 = '1'" : ''}
+          `${SELECT_RECORD} WHERE user_id = ? ${onlyDefault ? "AND default1 = '1'" : ''} ${sfType ? 'AND sf_type = ?' : ''}
             ORDER BY ${column} ${dir}, rowid ${dir} LIMIT ? OFFSET ?`,
         )
-        .all(request.user.id, rows, (page - 1) * rows) as AddressRecord[]
+        .all(
+          request.user.id,
+          ...(sfType ? [sfType] : []),
+          rows,
+          (page - 1) * rows,
+        ) as AddressRecord[]
       return ok(list)
     },
   )

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { currentLang } from '@/locale'
-import { legalFragment, PRIVACY_POLICY, USER_TERMS } from './legal-text'
+import { legalFragment, PRIVACY_POLICY, showsBar, USER_TERMS } from './legal-text'
 
 afterEach(() => {
   currentLang.value = 'en'
@@ -18,6 +18,19 @@ describe('legalFragment', () => {
   ] as const)('langType %j in a %s UI shows %s', (langType, ui, field) => {
     currentLang.value = ui
     expect(legalFragment(USER_TERMS, langType)).toBe(USER_TERMS[field])
+  })
+})
+
+describe('showsBar', () => {
+  it.each([
+    ['', true],
+    ['de', true],
+    ['EN', true],
+    ['zh', false],
+    ['en', false],
+    ['fr', false],
+  ])('langType %j: bar %s', (langType, bar) => {
+    expect(showsBar(langType)).toBe(bar)
   })
 })
 

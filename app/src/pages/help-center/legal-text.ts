@@ -17,6 +17,14 @@ export interface LegalText {
 export const USER_TERMS: LegalText = { name: termsZh, enName: termsEn, frName: termsFr }
 export const PRIVACY_POLICY: LegalText = { name: policyZh, enName: policyEn, frName: policyFr }
 
+/**
+ * Only a text named by a language it exists in is shown bare, inside another
+ * page; any other opening keeps the navigation bar and its way back.
+ */
+export function showsBar(langType: string): boolean {
+  return langType !== 'zh' && langType !== 'en' && langType !== 'fr'
+}
+
 /** The fragment of the language the query names, else of the UI language. */
 export function legalFragment(
   content: LegalText,

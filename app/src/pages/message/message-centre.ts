@@ -68,11 +68,13 @@ export function useMessageCentre(api: MessageApi) {
   const logistics = usePagedList<LogisticsMessage>({
     rows: MESSAGE_ROWS,
     fetchPage: (page, rows) => api.consultForMessage({ page, rows }).then(resultOf),
+    requestKey: (page, rows) => `${page}:${rows}`,
   })
   // one answer holds every announcement: whatever its length, it ends the list
   const notices = usePagedList<Announcement>({
     rows: Number.MAX_SAFE_INTEGER,
     fetchPage: () => api.consultForNoticeMessage(NOTICE_TITLE).then(resultOf),
+    requestKey: () => NOTICE_TITLE,
   })
 
   const current = computed(() => (tabCur.value === 0 ? logistics : notices))

@@ -33,7 +33,15 @@ function setup(pages: Record<number, OrderRecord[]> = { 1: [order(1, 'SD'), orde
     Promise.resolve({ ok: true, data: null })
   let listAnswer: (page: number) => Promise<ListAnswer> = (page) =>
     Promise.resolve({ ok: true, data: { result: pages[page] ?? [] } })
+  const asked: string[] = []
+  const notified: string[] = []
+  let sure = true
   const ctl = useOrderList({
+    askTerminate: (o) => {
+      asked.push(o.airHbl)
+      return Promise.resolve(sure)
+    },
+    notify: (key) => notified.push(key),
     orderList: (kind, query) => {
       requests.push({ kind, query })
       return listAnswer(Number(query.page))
@@ -47,6 +55,11 @@ function setup(pages: Record<number, OrderRecord[]> = { 1: [order(1, 'SD'), orde
     ctl,
     requests,
     terminated,
+    asked,
+    notified,
+    decline() {
+      sure = false
+    },
     last: () => requests[requests.length - 1],
     failTerminate(with_: () => Promise<ApiResponse<unknown>>) {
       terminateAnswer = with_
@@ -188,18 +201,29 @@ describe('orders tab', () => {
     expect(requests).toHaveLength(2)
   })
 
-  it('reloads from page 1 after a successful terminate', async () => {
+  it('asks first, says so and reloads from page 1 after a successful terminate', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => order(i + 1, 'SD'))
-    const { ctl, requests, terminated } = setup({ 1: ten, 2: [order(11)] })
+    const { ctl, requests, terminated, asked, notified } = setup({ 1: ten, 2: [order(11)] })
     ctl.onShow()
     await flush()
     ctl.onReachBottom()
     await flush()
-    ctl.onTerminate(ten[4])
+    await ctl.onTerminate(ten[4])
     await flush()
+    expect(asked).toEqual([ten[4].airHbl])
     expect(terminated).toEqual(['id5'])
+    expect(notified).toEqual(['tips_terminate_ok'])
     expect(requests.map((r) => r.query.page)).toEqual([1, 2, 1])
     expect(ctl.list.dataList.value).toHaveLength(10)
+  })
+
+  it('terminates nothing when the customer declines', async () => {
+    const h = setup()
+    h.ctl.onShow()
+    await flush()
+    h.decline()
+    await h.ctl.onTerminate(order(1, 'SD'))
+    expect([h.terminated, h.notified, h.requests.length]).toEqual([[], [], 1])
   })
 
   it.each([
@@ -210,9 +234,10 @@ describe('orders tab', () => {
     h.ctl.onShow()
     await flush()
     h.failTerminate(answer)
-    h.ctl.onTerminate(order(1, 'SD'))
+    await h.ctl.onTerminate(order(1, 'SD'))
     await flush()
     expect(h.requests).toHaveLength(1)
+    expect(h.notified).toEqual([])
   })
 
   it('keeps the list when a page fails and asks for it again', async () => {

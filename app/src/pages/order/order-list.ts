@@ -66,6 +66,10 @@ export function canTerminate(order: Pick<OrderRecord, 'status'>): boolean {
 export interface OrderListApi {
   orderList(kind: OrderListKind, query: QueryRecord): Promise<ApiResponse<PageResult<OrderRecord>>>
   terminate(id: string): Promise<ApiResponse<unknown>>
+  /** asks the customer before an order is terminated; true to go ahead */
+  askTerminate(order: OrderRecord): Promise<boolean>
+  /** a short message, by text key */
+  notify(key: string): void
 }
 
 export function useOrderList(api: OrderListApi) {
@@ -105,6 +109,8 @@ export function useOrderList(api: OrderListApi) {
     list,
     /** every show of the page, once the login guard passed */
     onShow: reload,
+    /** pull-to-refresh: page 1 again with the filters as they stand */
+    reload: () => list.refresh(),
     onReachBottom(): void {
       list.next()?.catch(ignoreFailure)
     },
@@ -128,11 +134,14 @@ export function useOrderList(api: OrderListApi) {
       state.parameter.airHbl = ''
       reload()
     },
-    onTerminate(order: OrderRecord): void {
-      api
-        .terminate(String(order.id))
+    onTerminate(order: OrderRecord): Promise<void> {
+      return api
+        .askTerminate(order)
+        .then((sure) => (sure ? api.terminate(String(order.id)) : null))
         .then((res) => {
-          if (res.ok) reload()
+          if (!res?.ok) return
+          api.notify('tips_terminate_ok')
+          reload()
         })
         .catch(ignoreFailure)
     },

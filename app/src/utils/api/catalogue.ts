@@ -109,6 +109,11 @@ export function userInfoGet<T = unknown>(): Promise<ApiResponse<T>> {
   return request<T>(APP + 'userInfo', 'post', null, false)
 }
 
+/** The business login, renewed as on any page when it has run out (the IM login is shown it). */
+export function checkLogin<T = unknown>(): Promise<ApiResponse<T>> {
+  return requestWithToken<T>(APP + 'userInfo', 'post', null, false)
+}
+
 export function changeUserInfo<T = unknown>(record: UserInfo): Promise<ApiResponse<T>> {
   return request<T>(APP + 'changeUserInfo', 'post', record, false)
 }

@@ -101,7 +101,25 @@ function seedBills(db: Db, userId: string, rand: () => number, now: Date): Seede
       })
     })
   }
+  seedForeignCharge(db, userId, orders[0])
   return settlements
+}
+
+// Documents issued at destination are charged in the currency they arose in: the
+// oldest order carries one such charge in US dollars (kept out of the seeded invoices,
+// which are each in one currency).
+function seedForeignCharge(db: Db, userId: string, order: OrderRow | undefined): void {
+  if (!order) return
+  const billId = newId()
+  const mark = `${order.air_hbl.slice(-4)}/${(order.destination_name ?? '').toUpperCase() || 'N/M'} 1-${order.cnt}`
+  const created = new Date(order.create_date.replace(' ', 'T') + '+08:00')
+  db.prepare(
+    `INSERT INTO bills (id, user_id, order_id, air_hbl, fee_type_id, currency_code, mark, busi_occur_date, create_date)
+     VALUES (?, ?, ?, ?, 'fee-DOC', 'USD', ?, ?, ?)`,
+  ).run(billId, userId, order.id, order.air_hbl, mark, day(created), chinaDateTime(created))
+  db.prepare(
+    'INSERT INTO settlements (id, bill_id, user_id, amount_cents, seq, create_date) VALUES (?, ?, ?, ?, 0, ?)',
+  ).run(newId(), billId, userId, 4500, chinaDateTime(created))
 }
 
 interface UserRow {

@@ -4,7 +4,7 @@ import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import type { ApiResponse, QueryRecord } from '@/types/api'
 import type { ServiceListRecord, WarehouseOrderRecord } from '@/types/warehouse'
 import { checkNext, useServiceList, type ServiceListDeps } from './service-list'
-import { applyPicked, initialSheetNames } from './components/search-sheet'
+import { applyPicked, clearPicksOfTab, initialSheetNames } from './components/search-sheet'
 import { cardLines, downloadState } from './components/card-lines'
 
 const toast = vi.fn()
@@ -89,17 +89,39 @@ describe('loading and paging', () => {
     expect(c.list.loadmore.value).toBe(false)
   })
 
-  it('resets only the current tab’s record; a picked job type and warehouse stand in every other tab', async () => {
-    const c = useServiceList(fakeDeps({}).deps)
-    const names = initialSheetNames()
-    applyPicked(c, names, { ID: 'wh1', NAME: 'Bao’an', type: 'warehouse' })
-    applyPicked(c, names, { ID: 'jt1', NAME: '拍照', type: 'workType' })
-    c.form.airHbl = 'CVN1'
-    c.onReset(1)
-    expect(c.waitForm).toMatchObject({ jobType: null, warehouseId: null, page: 1 })
-    expect(c.finishForm).toMatchObject({ jobType: 'jt1', warehouseId: 'wh1' })
-    expect(c.form).toMatchObject({ currentWarehouse: 'wh1', airHbl: 'CVN1' })
-  })
+  it.each([
+    [
+      0,
+      { currentWarehouse: null, airHbl: null, delivery: null },
+      { jobType: 'jt1', warehouseId: null },
+      ['jobTypeName'],
+    ],
+    [
+      1,
+      { currentWarehouse: null, airHbl: 'CVN1', delivery: 'd1' },
+      { jobType: null, warehouseId: null },
+      ['deliveryName'],
+    ],
+  ] as const)(
+    'Reset in tab %i clears its picks in every tab and its own filters; the rest stand, with their names',
+    (tab, form, finishForm, namesLeft) => {
+      const c = useServiceList(fakeDeps({}).deps)
+      const names = initialSheetNames()
+      applyPicked(c, names, { ID: 'wh1', NAME: 'Bao’an', type: 'warehouse' })
+      applyPicked(c, names, { ID: 'jt1', NAME: '拍照', type: 'workType' })
+      applyPicked(c, names, { ID: 'd1', NAME: '深圳', type: 'delivery' })
+      c.form.airHbl = 'CVN1'
+      clearPicksOfTab(c, names, tab)
+      c.onReset(tab)
+      expect(c.form).toMatchObject(form)
+      expect(c.finishForm).toMatchObject(finishForm)
+      expect(c.waitForm.warehouseId).toBeNull()
+      const shown = Object.entries(names)
+        .filter(([, v]) => v !== null)
+        .map(([k]) => k)
+      expect(shown).toEqual(namesLeft)
+    },
+  )
 })
 
 describe('Next step and void', () => {

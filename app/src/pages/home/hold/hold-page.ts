@@ -141,6 +141,8 @@ export function useHoldPage(api: HoldPageApi) {
     },
     onReset,
     onSearch: load,
+    /** pull-to-refresh: page 1 of the tab with its filters */
+    reload: () => list.refresh(),
     onReachBottom(): void {
       list.next()?.catch(ignoreFailure)
     },

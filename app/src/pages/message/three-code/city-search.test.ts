@@ -80,11 +80,13 @@ describe('city search', () => {
     expect(s.dataList.value.map((c) => c.cityCode)).toEqual(['LHR', 'PEK', 'CDG'])
   })
 
-  it('a search with no match leaves the table empty', async () => {
+  it('a search with no match gives an empty result, which shows once a search was made', async () => {
     const s = useCitySearch(fakeServer(['LHR']))
+    expect(s.started.value).toBe(false)
     s.query.value.city = 'zzz'
     await s.onSearch()
     expect(s.dataList.value).toEqual([])
+    expect([s.started.value, s.list.isNoData.value]).toEqual([true, true])
   })
 
   it('keeps its rows and the loading line when a page is refused', async () => {

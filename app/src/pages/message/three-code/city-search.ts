@@ -25,6 +25,8 @@ export function countryCell(city: CityCodeRecord): string {
 export function useCitySearch(consultForCity: CityApi) {
   const query = ref<CityQuery>({ page: 1, rows: CITY_ROWS, city: '' })
   let searched = ''
+  /** a search or reset has been asked for: from then on the result shows, empty or not */
+  const started = ref(false)
 
   const list = usePagedList<CityCodeRecord>({
     rows: CITY_ROWS,
@@ -34,22 +36,40 @@ export function useCitySearch(consultForCity: CityApi) {
         res.ok ? (Array.isArray(res.data?.result) ? res.data.result : []) : null,
       )
     },
+    requestKey: (page, rows) => `${searched}:${page}:${rows}`,
   })
 
   function onSearch(): Promise<void> {
     searched = query.value.city.trim()
+    started.value = true
     return list.refresh()
   }
 
   function reset(): Promise<void> {
     query.value = { page: 1, rows: CITY_ROWS, city: '' }
     searched = ''
+    started.value = true
     return list.refresh()
+  }
+
+  /** pull-to-refresh: the last search again from its first page */
+  function reload(): Promise<void> | undefined {
+    return started.value ? list.refresh() : undefined
   }
 
   function onReachBottom(): Promise<void> | undefined {
     return list.next()
   }
 
-  return { query, dataList: list.dataList, loadmore: list.loadmore, onSearch, reset, onReachBottom }
+  return {
+    query,
+    list,
+    started,
+    dataList: list.dataList,
+    loadmore: list.loadmore,
+    onSearch,
+    reset,
+    reload,
+    onReachBottom,
+  }
 }

@@ -6,9 +6,12 @@ import type { PickedRow } from '@/types/master-data'
 
 /** Stored hand-over from the list to the form: the record to edit, or an empty list for a new one. */
 export const HAND_OVER_KEY = 'param-userAddressForm'
-/** The list shows one page of this many entries; "Add address" hides once it is full. */
+/** The list pages through the entries of one type, this many at a time, newest first. */
 export const LIST_ROWS = 10
-export const LIST_QUERY = { page: 1, rows: LIST_ROWS, sort: 'createDate', order: 'desc' } as const
+
+export function listQuery(page: number) {
+  return { page, rows: LIST_ROWS, sort: 'createDate', order: 'desc' } as const
+}
 
 export function newAddress(sfType: string): AddressRecord {
   return {

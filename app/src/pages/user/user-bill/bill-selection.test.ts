@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest'
 import type { BillRecord } from '@/types/billing'
 import {
   checkDocument,
-  joinedSettleIds,
   settleInfosJson,
-  showsTotal,
+  selectionOf,
+  showsTotals,
+  tickedTotals,
   tickAll,
   tickBills,
   withLocalKeys,
 } from './bill-selection'
+import { formatTotals } from '@/utils/money'
 
 const bill = (billId: string | number, settleIds: string): BillRecord => ({
   billId,
@@ -44,7 +46,7 @@ describe('ticking', () => {
   it('select-all ticks or unticks every loaded bill', () => {
     const all = tickAll(list, true)
     expect(all.list.every((b) => b.checked)).toBe(true)
-    expect(joinedSettleIds(all.ids)).toBe('1,2,3,4')
+    expect(all.ids.map((p) => p.settleIds)).toEqual(['1', '2,3', '4'])
     expect(tickAll(all.list, false)).toMatchObject({ ids: [], checkedAll: false })
   })
 
@@ -60,15 +62,44 @@ describe('ticking', () => {
 
 describe('total and documents', () => {
   it.each([
-    ['0.00', false],
-    [0, false],
-    ['', false],
-    ['n/a', false],
-    ['0.01', true],
-    ['1,234.50', true],
-    [12, true],
-  ])('a total of %j shows the bar: %s', (value, shown) => {
-    expect(showsTotal(value)).toBe(shown)
+    ['nothing ticked', [], '', false],
+    [
+      'a CNY bill and a USD bill: one total each, none left out',
+      [
+        ['100.50', 'CNY'],
+        ['45.00', 'USD'],
+      ],
+      'CNY 100.50 · USD 45.00',
+      true,
+    ],
+    [
+      'two CNY bills add up, grouped by thousands',
+      [
+        ['1200.00', 'CNY'],
+        ['34.50', 'CNY'],
+      ],
+      'CNY 1,234.50',
+      true,
+    ],
+    ['bills of zero hide the bar', [['0.00', 'CNY']], 'CNY 0.00', false],
+    ['an unreadable amount keeps the bar', [['n/a', 'CNY']], '', true],
+  ] as const)('%s', (_name, ticked, shown, bar) => {
+    const list = withLocalKeys(
+      [
+        ...ticked.map(([amount, currencyName], i) => ({
+          ...bill(i, String(i)),
+          amount,
+          currencyName,
+        })),
+        bill('x', '9'),
+      ],
+      { index: 0 },
+      false,
+    ).map((b) => ({ ...b, checked: b.billId !== 'x' }))
+    const totals = tickedTotals(list)
+    expect(formatTotals(totals.totals)).toBe(shown)
+    expect(showsTotals(totals)).toBe(bar)
+    expect(selectionOf(list).map((p) => p.billId)).toEqual(ticked.map((_, i) => i))
   })
 
   it.each([

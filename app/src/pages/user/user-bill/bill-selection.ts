@@ -1,6 +1,7 @@
 // The bill page's selection: local keys, ticking, select-all, the total's ids
 // and the `settleInfos` of the document downloads.
 import type { BillItem, BillQuery, BillRecord, BillSelection } from '@/types/billing'
+import { totalsByCurrency, type CurrencyTotal } from '@/utils/money'
 
 export function initialBillQuery(): BillQuery {
   return { page: 1, rows: 10, order: 'desc', sort: 'createDate', airHbl: null, createDate_begin: null, createDate_end: null }
@@ -52,20 +53,33 @@ export function tickAll(list: readonly BillItem[], checkedAll: boolean): Ticked 
   return { list: next, ids: checkedAll ? next.map(pairOf) : [], checkedAll }
 }
 
-/** The settlement ids of the selection as the total request takes them. */
-export function joinedSettleIds(ids: BillSelection): string {
-  return ids.map((p) => p.settleIds).join(',')
-}
-
 /** The selection as the JSON text of `settleInfos` (encoded by the address builder). */
 export function settleInfosJson(ids: BillSelection): string {
   return JSON.stringify(ids.map((p) => ({ billId: p.billId, settleIds: p.settleIds })))
 }
 
-/** The total bar shows for a total above 0 ("0.00", 0, empty and unreadable hide it). */
-export function showsTotal(amountAll: string | number | null | undefined): boolean {
-  const n = typeof amountAll === 'number' ? amountAll : Number(String(amountAll ?? '').replace(/,/g, ''))
-  return Number.isFinite(n) && n > 0
+/** The ticked bills in list order, as the documents name them. */
+export function selectionOf(list: readonly BillItem[]): BillSelection {
+  return list.filter((b) => b.checked).map(pairOf)
+}
+
+export interface BillTotals {
+  /** one total per currency of the ticked bills */
+  totals: CurrencyTotal[]
+  /** ticked bills whose amount could not be read (never silently left out) */
+  unreadable: number
+}
+
+/** The total of the ticked bills, one per currency: amounts of two currencies are never added. */
+export function tickedTotals(list: readonly BillItem[]): BillTotals {
+  return totalsByCurrency(
+    list.filter((b) => b.checked).map((b) => ({ amount: b.amount, currency: b.currencyName })),
+  )
+}
+
+/** The total bar shows while a ticked bill has an amount other than zero, or one cannot be read. */
+export function showsTotals(t: BillTotals): boolean {
+  return t.unreadable > 0 || t.totals.some((x) => x.cents !== 0)
 }
 
 export type DocumentCheck = 'ok' | 'tips_select_file' | 'tips_multiple_file'

@@ -6,3 +6,8 @@ export const COUPON_TABS: readonly { labelKey: string; key: 'unUsed' | 'used' | 
 ]
 
 export const ORDER_WIZARD_PAGE = '/pages/home/order-place/index'
+
+/** Only a coupon of the first list can still be used; used and expired ones show their state instead. */
+export function couponUsable(key: (typeof COUPON_TABS)[number]['key']): boolean {
+  return key === 'unUsed'
+}

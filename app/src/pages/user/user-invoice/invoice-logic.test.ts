@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { formatTotals } from '@/utils/money'
 import type { InvoiceHeader, InvoiceRecord } from '@/types/billing'
 import {
   REQUIRED_HEADER_FIELDS,
@@ -9,6 +10,7 @@ import {
   requestStart,
   resetHeader,
   selectionSummary,
+  selectionTotals,
 } from './invoice-logic'
 
 const filled: InvoiceHeader = {
@@ -96,7 +98,64 @@ describe('labels', () => {
   })
 
   it('joins the selection summary without spaces of its own', () => {
-    const zh: Record<string, string> = { text_a_total_of: '共', text_a: '个', text_check: '账单', text_total: '合计' }
-    expect(selectionSummary((k) => zh[k] ?? k, 2, '303.00')).toBe('共2个账单，合计303.00')
+    const zh: Record<string, string> = {
+      text_a_total_of: '共',
+      text_a: '个',
+      text_check: '账单',
+      text_total: '合计',
+    }
+    expect(selectionSummary((k) => zh[k] ?? k, 2, 'CNY 303.00')).toBe('共2个账单，合计CNY 303.00')
+  })
+})
+
+describe('selectionTotals', () => {
+  const known = new Map([
+    ['a', { amount: '100.00', currency: 'CNY' }],
+    ['b', { amount: '1,000.50', currency: 'CNY' }],
+    ['u', { amount: '45.00', currency: 'USD' }],
+  ])
+  // an edited invoice of a, b and two records on pages not loaded yet (x, y): 1,350.50 in all
+  const start = { ids: ['a', 'b', 'x', 'y'], cents: 135050, currency: 'CNY' }
+
+  it.each([
+    [
+      'loaded records of two currencies: one total each',
+      ['a', 'u'],
+      null,
+      'CNY 100.00 · USD 45.00',
+      0,
+    ],
+    [
+      'records not loaded yet are covered by the invoice total',
+      ['a', 'b', 'x', 'y'],
+      start,
+      'CNY 1,350.50',
+      0,
+    ],
+    [
+      'an unticked loaded record leaves the invoice total',
+      ['b', 'x', 'y'],
+      start,
+      'CNY 1,250.50',
+      0,
+    ],
+    [
+      'the invoice total joined by a USD record',
+      ['a', 'b', 'x', 'y', 'u'],
+      start,
+      'CNY 1,350.50 · USD 45.00',
+      0,
+    ],
+    [
+      'before the invoice total came, unloaded records are unknown',
+      ['a', 'x'],
+      null,
+      'CNY 100.00',
+      1,
+    ],
+  ] as const)('%s', (_name, ticked, startTotal, shown, unknown) => {
+    const r = selectionTotals(ticked, known, startTotal)
+    expect(formatTotals(r.totals)).toBe(shown)
+    expect(r.unknown).toBe(unknown)
   })
 })

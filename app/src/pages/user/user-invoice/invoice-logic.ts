@@ -3,6 +3,7 @@
 import type { InvoiceListKind } from '@/utils/api'
 import type { DicOption } from '@/utils/dicStatus'
 import type { DicValue, InvoiceHeader, InvoiceRecord } from '@/types/billing'
+import { toCents, totalsByCurrency, type AmountValue, type CurrencyTotal } from '@/utils/money'
 
 export const INVOICE_KINDS: readonly { labelKey: string; segment: InvoiceListKind }[] = [
   { labelKey: 'text_reviewed', segment: 'todoApproval' },
@@ -81,6 +82,8 @@ export interface RequestStart {
   params: InvoiceHeader
   /** settlement ids ticked from the start */
   dataIds: string[]
+  /** the currency of the invoice being edited ("" for a new request) */
+  currency: string
 }
 
 function parseRecord(raw: string): InvoiceRecord | null {
@@ -95,7 +98,13 @@ function parseRecord(raw: string): InvoiceRecord | null {
 
 /** What the request page opens with, from its query (`ids=null` new, `items=` JSON edit). */
 export function requestStart(query: Readonly<Record<string, string | undefined>>): RequestStart {
-  const start: RequestStart = { text: 'all', invoiceId: '', params: blankHeader(), dataIds: [] }
+  const start: RequestStart = {
+    text: 'all',
+    invoiceId: '',
+    params: blankHeader(),
+    dataIds: [],
+    currency: '',
+  }
   if (query.ids !== 'null') start.invoiceId = query.ids ?? ''
   const record = query.items !== undefined ? parseRecord(query.items) : null
   if (record) {
@@ -105,6 +114,7 @@ export function requestStart(query: Readonly<Record<string, string | undefined>>
     start.dataIds = String(record.dataId ?? '')
       .split(',')
       .filter((s) => s !== '')
+    start.currency = String(record.invoiceCurrencyIdName ?? '')
   }
   return start
 }
@@ -121,7 +131,56 @@ export function resetHeader(current: InvoiceHeader): InvoiceHeader {
   return current.id !== undefined ? { id: current.id, ...blankHeader() } : blankHeader()
 }
 
-/** "共2个账单，合计303.00" in the current language's pieces, without spaces of its own. */
-export function selectionSummary(t: (key: string) => string, count: number, amountAll: string | number): string {
-  return t('text_a_total_of') + count + t('text_a') + t('text_check') + '，' + t('text_total') + amountAll
+/** "共2个账单，合计CNY 303.00" in the current language's pieces, without spaces of its own. */
+export function selectionSummary(t: (key: string) => string, count: number, total: string): string {
+  return (
+    t('text_a_total_of') + count + t('text_a') + t('text_check') + '，' + t('text_total') + total
+  )
+}
+
+export interface PricedSettlement {
+  amount: AmountValue
+  currency: string
+}
+
+/** The server's total of the records an edited invoice started with, in that invoice's currency. */
+export interface StartTotal {
+  ids: readonly string[]
+  cents: number
+  currency: string
+}
+
+export interface SelectionTotals {
+  totals: CurrencyTotal[]
+  /** ticked records whose amount is not known (yet) */
+  unknown: number
+}
+
+/**
+ * The totals of the ticked settlement records, one per currency. Records not
+ * loaded yet (an edited invoice's own records on later pages) are covered by the
+ * server's total of the invoice's records, less those already loaded.
+ */
+export function selectionTotals(
+  ticked: readonly string[],
+  known: ReadonlyMap<string, PricedSettlement>,
+  start: StartTotal | null,
+): SelectionTotals {
+  const loaded = ticked.filter((id) => known.has(id))
+  const { totals, unreadable } = totalsByCurrency(
+    loaded.map((id) => known.get(id) as PricedSettlement),
+  )
+  const missing = ticked.filter((id) => !known.has(id))
+  if (missing.length === 0) return { totals, unknown: unreadable }
+  if (!start || !missing.every((id) => start.ids.includes(id)))
+    return { totals, unknown: unreadable + missing.length }
+  let rest = start.cents
+  for (const id of start.ids) {
+    const cents = known.has(id) ? toCents(known.get(id)?.amount) : null
+    if (cents !== null) rest -= cents
+  }
+  const same = totals.find((x) => x.currency === start.currency)
+  if (same) same.cents += rest
+  else totals.push({ currency: start.currency, cents: rest })
+  return { totals, unknown: unreadable }
 }

@@ -17,10 +17,6 @@ export function initialSheetNames(): SheetNames {
   return { deliveryName: null, destinationName: null, custName: null, jobTypeName: null, warehouseIdName: null }
 }
 
-export function clearSheetNames(names: SheetNames): void {
-  Object.assign(names, initialSheetNames())
-}
-
 export interface SheetRecords {
   form: SelectJobQuery
   waitForm: WaitJobQuery
@@ -67,4 +63,20 @@ export function applyPicked(records: SheetRecords, names: SheetNames, row: Picke
     default:
       return false
   }
+}
+
+/** The picker rows of each tab's sheet. */
+export const TAB_LOOKUPS: readonly (readonly SheetLookupType[])[] = [
+  ['delivery', 'destination', 'warehouse', 'cust'],
+  ['workType', 'warehouse'],
+  ['workType', 'warehouse'],
+]
+
+/**
+ * Reset in one tab: each pick its sheet shows is taken out of every record it
+ * filters and off the sheet, so no other tab keeps filtering by a pick its
+ * sheet no longer shows. Picks of rows the tab lacks stay, with their names.
+ */
+export function clearPicksOfTab(records: SheetRecords, names: SheetNames, tab: number): void {
+  for (const type of TAB_LOOKUPS[tab] ?? []) applyPicked(records, names, { type })
 }
