@@ -512,4 +512,6 @@ export default {
   text_clear: 'Clear',
   tips_not_recognised: 'Not recognised: ',
   tips_link_not_allowed: 'This link cannot be opened',
+  tips_link_outside: 'This page is on ${host}, outside the app. It opens in your browser',
+  text_open_in_browser: 'Open in browser',
 } satisfies TextTable

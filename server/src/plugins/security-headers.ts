@@ -92,15 +92,18 @@ export async function registerSecurityHeaders(
     strictTransportSecurity: opts.tls ? { maxAge: 15552000, includeSubDomains: false } : false,
   })
 
+  const general = cspHeader(directives)
   let last: { html: string; policy: string; framed: boolean } | null = null
   app.addHook('onSend', async (request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '')
     if (!type.startsWith('text/html') || typeof payload !== 'string') return payload
     const framed = request.url.startsWith('/static/')
+    if (framed) reply.header('x-frame-options', 'SAMEORIGIN')
+    // a page that set a policy of its own keeps it
+    if (reply.getHeader('content-security-policy') !== general) return payload
     if (!last || last.html !== payload || last.framed !== framed)
       last = { html: payload, policy: pagePolicy(directives, payload, framed), framed }
     reply.header('content-security-policy', last.policy)
-    if (framed) reply.header('x-frame-options', 'SAMEORIGIN')
     return payload
   })
 }
