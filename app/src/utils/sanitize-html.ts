@@ -110,7 +110,7 @@ function addHooks(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName === 'img' && node instanceof node.ownerDocument.defaultView!.Element) foreignPicture(node)
+    if (data.tagName === 'img' && 'getAttribute' in node) foreignPicture(node as Element)
   })
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return
