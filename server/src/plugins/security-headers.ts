@@ -44,10 +44,11 @@ export function cspDirectives(trusted: string[]): Directives {
   }
 }
 
+/** Written as the helmet plugin writes it, so a page's own policy can be told apart. */
 export function cspHeader(directives: Directives): string {
   return Object.entries(directives)
     .map(([name, values]) => [name, ...values].join(' '))
-    .join('; ')
+    .join(';')
 }
 
 function sha256(text: string): string {
