@@ -37,7 +37,7 @@ function hostile(tag: string): string {
 <svg><circle r="40" onclick="window.__pwned='svg'"/><script>window.__pwned='svg script'</script></svg>
 <math><mi xlink:href="javascript:window.__pwned='math'">m</mi></math>
 <div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:rgba(255,0,0,.4)">overlay</div>
-<div class="van-overlay">overlay by class</div>
+<div class="van-overlay" id="app">overlay by class</div>
 <p style="margin-top:-2000px;color:red">pulled up</p>
 <img src="${foreign}/static/img/logo.png?beacon=1" alt="Tracker">
 <p style="background-image:url(${foreign}/static/img/logo.png?beacon=2)">background</p>
@@ -112,7 +112,7 @@ async function expectInert(page: Page, box: string, seen: { foreignRequests: str
   await expect(html.locator("[data-probe=text]")).toBeVisible()
   await expect(html.locator('img[alt="own picture"]')).toBeVisible()
   await expect(html.getByRole('link', { name: 'Tracker' })).toHaveAttribute('target', '_blank')
-  await expect(html.locator('script, svg, math, iframe, form, input, img[alt="Tracker"]')).toHaveCount(0)
+  await expect(html.locator('script, svg, math, iframe, form, input, img[alt="Tracker"], [id=app]')).toHaveCount(0)
   await expect(html.locator("[data-probe=js-link]")).not.toHaveAttribute('href', /.*/)
   const escapes = await html.evaluate((el) => {
     const box = el.getBoundingClientRect()

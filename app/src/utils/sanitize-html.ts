@@ -113,6 +113,11 @@ function addHooks(): void {
     if (data.tagName === 'img' && 'getAttribute' in node) foreignPicture(node as Element)
   })
   DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    // an id the page already has (the app's root) would be taken over by the text
+    if (data.attrName === 'id') {
+      if (data.attrValue === 'app' || document.getElementById(data.attrValue)) data.keepAttr = false
+      return
+    }
     if (data.attrName !== 'style') return
     data.attrValue = formattingStyle(data.attrValue)
     if (data.attrValue === '') data.keepAttr = false
@@ -131,8 +136,8 @@ export function sanitizeHtml(html: unknown, here: string = window.location.origi
   shownAt = here
   return DOMPurify.sanitize(html, {
     FORBID_TAGS,
-    // class and id could borrow the app's own styles (a full-screen overlay) or names
-    FORBID_ATTR: ['srcset', 'formaction', 'xlink:href', 'class', 'id', 'background', 'poster'],
+    // a class could borrow the app's own styles (a full-screen overlay)
+    FORBID_ATTR: ['srcset', 'formaction', 'xlink:href', 'class', 'background', 'poster'],
     ADD_ATTR: ['target'],
     // http(s), mail, phone and paths of our own server; no data: or javascript:
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i,
