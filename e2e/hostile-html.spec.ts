@@ -172,7 +172,8 @@ test('the web page frames only the app and trusted addresses, without same-origi
 
   await open(foreign + '/pages/login/login')
   await expect(page.locator('iframe')).toHaveCount(0)
-  await expect(page.getByRole('alert')).toContainText(`This page is on ${new URL(foreign).host}, outside the app`)
+  await expect(page.getByRole('alert')).toContainText('This page is outside the app. It is on')
+  await expect(page.locator('.webview-outside__host')).toHaveText(new URL(foreign).host)
   const popup = page.waitForEvent('popup')
   await page.getByRole('button', { name: 'Open in browser' }).click()
   expect((await popup).url()).toBe(foreign + '/pages/login/login')

@@ -512,6 +512,6 @@ export default {
   text_clear: 'Clear',
   tips_not_recognised: 'Not recognised: ',
   tips_link_not_allowed: 'This link cannot be opened',
-  tips_link_outside: 'This page is on ${host}, outside the app. It opens in your browser',
+  tips_link_outside: 'This page is outside the app. It is on',
   text_open_in_browser: 'Open in browser',
 } satisfies TextTable

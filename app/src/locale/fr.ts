@@ -517,6 +517,6 @@ export default {
   text_clear: 'Effacer',
   tips_not_recognised: 'Non reconnu : ',
   tips_link_not_allowed: 'Ce lien ne peut pas être ouvert',
-  tips_link_outside: 'Cette page se trouve sur ${host}, hors de l’application. Elle s’ouvre dans votre navigateur',
+  tips_link_outside: 'Cette page est hors de l’application. Elle se trouve sur',
   text_open_in_browser: 'Ouvrir dans le navigateur',
 } satisfies TextTable

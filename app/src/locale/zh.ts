@@ -509,6 +509,6 @@ export default {
   text_clear: '清除',
   tips_not_recognised: '未能识别：',
   tips_link_not_allowed: '无法打开此链接',
-  tips_link_outside: '此页面位于 ${host}，不属于本应用，将在浏览器中打开',
+  tips_link_outside: '此页面不属于本应用，它位于',
   text_open_in_browser: '在浏览器中打开',
 } satisfies TextTable
