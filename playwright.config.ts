@@ -59,6 +59,13 @@ export default defineConfig({
       DEMO_PASSWORD: 'corvane123',
       // lets the chat journeys take one user's IM service down (never set in production)
       IM_TEST_CONTROL: '1',
+      // every journey comes from this one address: the per-client abuse limits would count
+      // them all as one client (the limits have their own tests)
+      AUTH_REQUESTS_PER_MINUTE: '10000',
+      SMS_PER_CLIENT_HOUR: '10000',
+      LOGIN_FAILURES_PER_CLIENT: '10000',
+      CODE_FAILURES_PER_CLIENT: '10000',
+      IM_SOCKETS_PER_CLIENT: '10000',
     },
   },
 })

@@ -124,7 +124,28 @@ describe('loadConfig', () => {
     })
   })
 
-  it.each([{ PORT: 'abc' }, { PORT: '70000' }, { TOKEN_TTL_HOURS: '-1' }])('refuses %o', (env) => {
+  it('reads the security settings; a production server never logs codes unless told to', () => {
+    const config = loadConfig({
+      NODE_ENV: 'production',
+      TRUSTED_ORIGINS: 'https://files.example.com/x, https://cdn.example.com:8443',
+      SMS_PER_CLIENT_HOUR: '3',
+    })
+    expect(config).toMatchObject({
+      smsGateway: 'outbox',
+      trustedOrigins: ['https://files.example.com', 'https://cdn.example.com:8443'],
+      limits: { smsPerClientHour: 3, smsPerHour: 300 },
+    })
+    expect(loadConfig({}).smsGateway).toBe('demo')
+  })
+
+  it.each([
+    { PORT: 'abc' },
+    { PORT: '70000' },
+    { TOKEN_TTL_HOURS: '-1' },
+    { TRUSTED_ORIGINS: 'ftp://files.example.com' },
+    { SMS_GATEWAY: 'twilio' },
+    { IM_SOCKETS_PER_CUSTOMER: '2.5' },
+  ])('refuses %o', (env) => {
     expect(() => loadConfig(env)).toThrow()
   })
 })

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { Http2SecureServer } from 'node:http2'
+import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import { loadConfig, type ServerConfig } from './config.js'
 import { migrate, openDatabase } from './db/database.js'
@@ -9,8 +10,21 @@ import { loggerOptions } from './http/log-redaction.js'
 import { registerAuth } from './plugins/auth.js'
 import { registerDatabase } from './plugins/database.js'
 import { registerErrorHandler, registerJsonParser } from './plugins/http-basics.js'
+import { registerRateLimits } from './plugins/rate-limits.js'
+import { registerSecurityHeaders } from './plugins/security-headers.js'
 import { registerStaticApp } from './plugins/static-app.js'
 import { registerRoutes } from './routes/index.js'
+
+const CONNECTION_TIMEOUT_MS = 60_000
+const REQUEST_TIMEOUT_MS = 120_000
+
+/** The certificate and key when both settings name files; a half setting is a mistake. */
+function tlsOptions(config: ServerConfig): { cert: Buffer; key: Buffer } | null {
+  if (config.tlsCert === '' && config.tlsKey === '') return null
+  if (config.tlsCert === '' || config.tlsKey === '')
+    throw new Error('TLS_CERT and TLS_KEY must be set together')
+  return { cert: fs.readFileSync(config.tlsCert), key: fs.readFileSync(config.tlsKey) }
+}
 
 export type BuildOptions = Partial<ServerConfig> & {
   logger?: boolean
@@ -47,17 +61,34 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     throw err
   }
 
-  const app = Fastify({
+  const tls = tlsOptions(config)
+  const options = {
     logger: logger ? loggerOptions(logStream) : false,
     // Unknown fields are refused, not silently dropped.
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: 2 * 1024 * 1024,
-  })
+    // a connection that sends nothing, or a request (an upload) that never ends, is dropped
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    // HTTP/2 for the app's files; HTTP/1.1 still answers (the IM socket upgrades over it)
+  }
+  // the routes do not depend on the transport: one instance type for both
+  const app = (
+    tls
+      ? Fastify({
+          ...options,
+          http2: true,
+          https: { allowHTTP1: true, ...tls },
+        } as unknown as FastifyHttp2SecureOptions<Http2SecureServer>)
+      : Fastify(options)
+  ) as unknown as FastifyInstance
   app.decorate('config', config)
   registerDatabase(app, db)
   registerJsonParser(app)
   registerErrorHandler(app)
   registerAuth(app)
+  await registerSecurityHeaders(app, { trustedOrigins: config.trustedOrigins, tls: tls !== null })
+  await registerRateLimits(app, config.limits)
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
 
   const servesApp = await registerStaticApp(app, config.appDist)

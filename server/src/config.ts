@@ -19,6 +19,39 @@ export interface ServerConfig {
   appVersionCode: number
   /** test-only IM controls (cutting a user's sockets); never set in production */
   imTestControl: boolean
+  /** "demo" writes codes to the outbox file and the log; "outbox" to the file only */
+  smsGateway: 'demo' | 'outbox'
+  /** PEM files; both set: HTTPS with HTTP/2 (HTTP/1.1 still answered) */
+  tlsCert: string
+  tlsKey: string
+  /** other origins (https://host[:port]) the app loads pictures and pages from */
+  trustedOrigins: string[]
+  /** origins a browser may open the IM socket from; empty: the server's own */
+  imAllowedOrigins: string[]
+  limits: Limits
+}
+
+/** Abuse limits; counts are per window, kept in memory. */
+export interface Limits {
+  /** requests per minute and client to the password, code and registration operations */
+  authRequestsPerMinute: number
+  smsPerClientHour: number
+  smsPerHour: number
+  /** wrong passwords / wrong codes per client in `failureWindowMinutes` */
+  loginFailuresPerClient: number
+  codeFailuresPerClient: number
+  failureWindowMinutes: number
+  /** wrong passwords of one account from one client before the lock; each further one doubles it */
+  accountLockFailures: number
+  accountLockSeconds: number
+  accountLockMaxMinutes: number
+  imMessagesPerSocketMinute: number
+  imMessagesPerCustomerMinute: number
+  imSocketsPerCustomer: number
+  imSocketsPerClient: number
+  imTokensPerCustomerHour: number
+  imLoginSeconds: number
+  imHistoryMax: number
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -34,6 +67,53 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
     throw new Error(`${name} must be a positive number, got "${value}"`)
   }
   return n
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const n = positiveNumber(name, env[name], fallback)
+  if (!Number.isInteger(n)) throw new Error(`${name} must be a whole number, got "${env[name]}"`)
+  return n
+}
+
+function origins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      const url = new URL(o)
+      if (url.protocol !== 'https:' && url.protocol !== 'http:')
+        throw new Error(`an origin must be http(s), got "${o}"`)
+      return url.origin
+    })
+}
+
+/** The demo gateway only where asked for or outside production. */
+function smsGateway(env: NodeJS.ProcessEnv): ServerConfig['smsGateway'] {
+  const v = text(env.SMS_GATEWAY, env.NODE_ENV === 'production' ? 'outbox' : 'demo')
+  if (v !== 'demo' && v !== 'outbox') throw new Error(`SMS_GATEWAY must be demo or outbox, got "${v}"`)
+  return v
+}
+
+export function loadLimits(env: NodeJS.ProcessEnv = process.env): Limits {
+  return {
+    authRequestsPerMinute: count(env, 'AUTH_REQUESTS_PER_MINUTE', 60),
+    smsPerClientHour: count(env, 'SMS_PER_CLIENT_HOUR', 10),
+    smsPerHour: count(env, 'SMS_PER_HOUR', 300),
+    loginFailuresPerClient: count(env, 'LOGIN_FAILURES_PER_CLIENT', 20),
+    codeFailuresPerClient: count(env, 'CODE_FAILURES_PER_CLIENT', 20),
+    failureWindowMinutes: count(env, 'FAILURE_WINDOW_MINUTES', 15),
+    accountLockFailures: count(env, 'ACCOUNT_LOCK_FAILURES', 5),
+    accountLockSeconds: count(env, 'ACCOUNT_LOCK_SECONDS', 30),
+    accountLockMaxMinutes: count(env, 'ACCOUNT_LOCK_MAX_MINUTES', 15),
+    imMessagesPerSocketMinute: count(env, 'IM_MESSAGES_PER_SOCKET_MINUTE', 60),
+    imMessagesPerCustomerMinute: count(env, 'IM_MESSAGES_PER_CUSTOMER_MINUTE', 120),
+    imSocketsPerCustomer: count(env, 'IM_SOCKETS_PER_CUSTOMER', 5),
+    imSocketsPerClient: count(env, 'IM_SOCKETS_PER_CLIENT', 20),
+    imTokensPerCustomerHour: count(env, 'IM_TOKENS_PER_CUSTOMER_HOUR', 30),
+    imLoginSeconds: count(env, 'IM_LOGIN_SECONDS', 10),
+    imHistoryMax: count(env, 'IM_HISTORY_MAX', 200),
+  }
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -56,5 +136,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appVersion: text(env.APP_VERSION, '1.1.0'),
     appVersionCode: positiveNumber('APP_VERSION_CODE', env.APP_VERSION_CODE, 10007),
     imTestControl: env.IM_TEST_CONTROL === '1',
+    smsGateway: smsGateway(env),
+    tlsCert: text(env.TLS_CERT, ''),
+    tlsKey: text(env.TLS_KEY, ''),
+    trustedOrigins: origins(env.TRUSTED_ORIGINS),
+    imAllowedOrigins: origins(env.IM_ALLOWED_ORIGINS),
+    limits: loadLimits(env),
   }
 }

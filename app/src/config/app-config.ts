@@ -16,6 +16,8 @@ export interface AppConfig {
   imBusinessType: string
   /** shows the floating customer-service button, which opens the service list */
   showServiceEntry: boolean
+  /** origins besides the app's and its servers' whose pictures and pages the app shows */
+  trustedOrigins: string[]
 }
 
 export const APP_NAME = 'Corvane空运'
@@ -41,6 +43,21 @@ function tenantId(v: string | undefined): string {
   return v && /^\d{19}$/.test(v) ? v : fallback
 }
 
+/** "https://a.example, https://b.example:8443/x" as origins; anything unreadable is left out. */
+function origins(v: string | undefined): string[] {
+  return (v ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => /^https?:\/\//i.test(o))
+    .flatMap((o) => {
+      try {
+        return [new URL(o).origin]
+      } catch {
+        return []
+      }
+    })
+}
+
 export function createAppConfig(env: Env): AppConfig {
   const basePath = text(env.VITE_BASE_PATH, '').replace(/\/+$/, '')
   const imPath = text(env.VITE_IM_PATH, '').replace(/\/+$/, '')
@@ -64,6 +81,7 @@ export function createAppConfig(env: Env): AppConfig {
     imBusinessType: text(env.VITE_IM_BUSINESS_TYPE, 'air'),
     // the floating customer-service entry; the demo build (.env.demo) turns it on
     showServiceEntry: flag(env.VITE_SHOW_SERVICE_ENTRY, false),
+    trustedOrigins: origins(env.VITE_TRUSTED_ORIGINS),
   }
 }
 

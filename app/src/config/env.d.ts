@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SHOW_SERVICE_ENTRY?: string
   readonly VITE_IM_TENANT_ID?: string
   readonly VITE_IM_BUSINESS_TYPE?: string
+  readonly VITE_TRUSTED_ORIGINS?: string
 }
 
 interface ImportMeta {

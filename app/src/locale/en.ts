@@ -537,4 +537,6 @@ export default {
   tips_terminate_ok: 'Order terminated',
   tips_terminate_sure: 'Terminate this order?',
   tips_amount_unreadable: 'some amounts cannot be read',
+  tips_link_outside: 'This page is outside the app. It is on',
+  text_open_in_browser: 'Open in browser',
 } satisfies TextTable

@@ -542,4 +542,6 @@ export default {
   tips_terminate_ok: 'Commande terminée',
   tips_terminate_sure: 'Terminer cette commande ?',
   tips_amount_unreadable: 'certains montants sont illisibles',
+  tips_link_outside: 'Cette page est hors de l’application. Elle se trouve sur',
+  text_open_in_browser: 'Ouvrir dans le navigateur',
 } satisfies TextTable

@@ -65,7 +65,7 @@ const vantLoaders: Record<Lang, () => Promise<{ default: VantMessages }>> = {
   fr: () => import('vant/es/locale/lang/fr-FR'),
 }
 const vantCodes: Record<Lang, string> = { zh: 'zh-CN', en: 'en-US', fr: 'fr-FR' }
-const htmlLangs: Record<Lang, string> = { zh: 'zh-CN', en: 'en', fr: 'fr' }
+export const htmlLangs: Record<Lang, string> = { zh: 'zh-CN', en: 'en', fr: 'fr' }
 
 let switchSeq = 0
 

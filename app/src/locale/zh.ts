@@ -534,4 +534,6 @@ export default {
   tips_terminate_ok: '订单已终止',
   tips_terminate_sure: '确定终止该订单吗？',
   tips_amount_unreadable: '部分金额无法读取',
+  tips_link_outside: '此页面不属于本应用，它位于',
+  text_open_in_browser: '在浏览器中打开',
 } satisfies TextTable

@@ -116,17 +116,37 @@ export function storeMessage(
   return { record: toRecord(row), created: true }
 }
 
-/** The last `count` messages between the two users, oldest first. */
-export function history(db: Db, me: string, peer: string, count: number): ImMessageRecord[] {
+/**
+ * The last `count` messages between the two users, oldest first; with `beforeClientMsgID`
+ * (a message of the conversation) the page of those before it.
+ */
+export function history(
+  db: Db,
+  me: string,
+  peer: string,
+  count: number,
+  beforeClientMsgID = '',
+): ImMessageRecord[] {
+  let beforeSeq = Number.MAX_SAFE_INTEGER
+  if (beforeClientMsgID !== '') {
+    const row = db
+      .prepare(
+        `SELECT seq FROM im_messages WHERE client_msg_id = ?
+            AND ((send_id = ? AND recv_id = ?) OR (send_id = ? AND recv_id = ?))`,
+      )
+      .get(beforeClientMsgID, me, peer, peer, me) as { seq: number } | undefined
+    if (!row) return []
+    beforeSeq = row.seq
+  }
   const rows = db
     .prepare(
       `SELECT * FROM (
          SELECT * FROM im_messages
-          WHERE (send_id = ? AND recv_id = ?) OR (send_id = ? AND recv_id = ?)
+          WHERE ((send_id = ? AND recv_id = ?) OR (send_id = ? AND recv_id = ?)) AND seq < ?
           ORDER BY seq DESC LIMIT ?
        ) ORDER BY seq ASC`,
     )
-    .all(me, peer, peer, me, count) as MessageRow[]
+    .all(me, peer, peer, me, beforeSeq, count) as MessageRow[]
   return rows.map(toRecord)
 }
 

@@ -16,6 +16,7 @@ export const ERR_NOT_LOGGED_IN = 1002
 export const ERR_LOGIN_REFUSED = 1003
 export const ERR_NOT_ALLOWED = 1004
 export const ERR_UNAVAILABLE = 1005
+export const ERR_RATE_LIMITED = 1006
 
 const OPS = new Set<ClientOp>(['login', 'heartbeat', 'send', 'history', 'markRead', 'logout'])
 export const MAX_FRAME_BYTES = 16 * 1024

@@ -108,9 +108,16 @@ export function findTokenUser(
   }
 }
 
+type Hook = (request: FastifyRequest, reply: FastifyReply) => unknown
+
+function hookList(value: unknown): Hook[] {
+  if (Array.isArray(value)) return value as Hook[]
+  return typeof value === 'function' ? [value as Hook] : []
+}
+
 export function registerAuth(app: FastifyInstance): void {
   app.decorateRequest('user', null as unknown as AuthUser)
-  app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
+  const authenticate = async (request: FastifyRequest, reply: FastifyReply) => {
     const raw = request.headers[TOKEN_HEADER]
     const token = (Array.isArray(raw) ? raw[0] : (raw ?? '')).trim()
     const user = findTokenUser(app.db, token)
@@ -127,5 +134,14 @@ export function registerAuth(app: FastifyInstance): void {
       return reply.code(401).send(fail('登录已过期', 401))
     }
     request.user = user
+  }
+  app.decorate('authenticate', authenticate)
+  // Routes name `authenticate` as a preHandler; it runs on request instead, before the body
+  // is read and validated, so a caller without a login learns nothing about the parameters.
+  app.addHook('onRoute', (route) => {
+    const pre = hookList(route.preHandler)
+    if (!pre.includes(authenticate)) return
+    route.preHandler = pre.filter((h) => h !== authenticate) as typeof route.preHandler
+    route.onRequest = [authenticate, ...hookList(route.onRequest)] as typeof route.onRequest
   })
 }

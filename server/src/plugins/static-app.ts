@@ -54,11 +54,14 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string): 
     })
   }
 
-  const sendIndex = (reply: FastifyReply) =>
-    reply
-      .header('Cache-Control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .sendFile('index.html')
+  // Sent as text, so the security headers can allow its inline blocks by their hashes;
+  // read again when a new build replaced it.
+  let index = { mtimeMs: -1, html: '' }
+  const sendIndex = async (reply: FastifyReply) => {
+    const { mtimeMs } = await fs.promises.stat(indexFile)
+    if (mtimeMs !== index.mtimeMs) index = { mtimeMs, html: await fs.promises.readFile(indexFile, 'utf8') }
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(index.html)
+  }
   if (hasApp) app.get('/', (_request, reply) => sendIndex(reply))
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

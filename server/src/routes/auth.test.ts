@@ -1,8 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loadLimits } from '../config.js'
 import {
-  LOGIN_MAX_FAILURES,
   RESP_BAD_CODE,
   RESP_BAD_CREDENTIALS,
   RESP_BAD_PHONE,
@@ -25,9 +25,20 @@ import { expectInputRefused,
 const LOGIN = '/air/rest/userRegisterController/appLoginByPassWord'
 const GET_TOKEN = '/air/rest/tokens/appGetToken'
 
+const LOCK_AFTER = loadLimits({}).accountLockFailures
+
 let t: TestApp
 beforeAll(async () => {
-  t = await buildTestApp()
+  // the per-client limits have their own tests; here one client tries many things
+  t = await buildTestApp({
+    limits: {
+      ...loadLimits({}),
+      loginFailuresPerClient: 1000,
+      codeFailuresPerClient: 1000,
+      smsPerClientHour: 1000,
+      authRequestsPerMinute: 1000,
+    },
+  })
   t.app.get(
     '/air/rest/test/whoami',
     { preHandler: t.app.authenticate },
@@ -36,8 +47,8 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-function login(body: Record<string, unknown> | unknown[], lang = 'en') {
-  return t.app.inject({ method: 'POST', url: LOGIN, headers: { lang }, payload: body })
+function login(body: Record<string, unknown> | unknown[], lang = 'en', remoteAddress?: string) {
+  return t.app.inject({ method: 'POST', url: LOGIN, headers: { lang }, payload: body, remoteAddress })
 }
 
 function whoami(token: string) {
@@ -95,17 +106,17 @@ describe('password login', () => {
     expectInputRefused(await login(body))
   })
 
-  it('locks an account after too many wrong passwords, without touching other accounts', async () => {
-    const victim = '8613700000000'
-    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) {
-      expect((await login({ userName: victim, password: `guess-${i}` })).json().respCode).toBe(
-        RESP_BAD_CREDENTIALS,
-      )
+  it('locks an account for the client that guessed, saying when to retry; the owner elsewhere gets in', async () => {
+    const stranger = '203.0.113.7'
+    for (let i = 0; i < LOCK_AFTER; i++) {
+      const res = await login({ userName: DEMO_USER_B, password: `guess-${i}` }, 'en', stranger)
+      expect(res.json().respCode).toBe(RESP_BAD_CREDENTIALS)
     }
-    const locked = await login({ userName: victim, password: 'guess-x' }, 'zh')
+    const locked = await login({ userName: DEMO_USER_B, password: DEMO_PASSWORD }, 'zh', stranger)
     expect(locked.json()).toMatchObject({ ok: false, respCode: RESP_TOO_MANY_ATTEMPTS })
-    expect(locked.json().message).toContain('15分钟')
-    expect((await login({ userName: DEMO_USER_A, password: DEMO_PASSWORD })).json().ok).toBe(true)
+    expect(locked.json().message).toBe('密码错误次数过多，请30秒后再试')
+    expect((await login({ userName: DEMO_USER_B, password: DEMO_PASSWORD })).json().ok).toBe(true)
+    expect((await login({ userName: DEMO_USER_A, password: DEMO_PASSWORD }, 'en', stranger)).json().ok).toBe(true)
   })
 })
 
@@ -138,7 +149,7 @@ describe('silent token fetch', () => {
 
   it('counts its failures against the same account lock as the login', async () => {
     const victim = '8613600000000'
-    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) await fetchToken(victim, `guess-${i}`)
+    for (let i = 0; i < LOCK_AFTER; i++) await fetchToken(victim, `guess-${i}`)
     expect((await login({ userName: victim, password: 'x' })).json().respCode).toBe(
       RESP_TOO_MANY_ATTEMPTS,
     )
@@ -416,7 +427,7 @@ describe('password recovery', () => {
 
   it('lifts a password lock of the account', async () => {
     const { telephoneNumber, userName } = await registerNew('old-pw-2')
-    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) await login({ userName, password: `guess-${i}` })
+    for (let i = 0; i < LOCK_AFTER; i++) await login({ userName, password: `guess-${i}` })
     expect((await login({ userName, password: 'old-pw-2' })).json().respCode).toBe(RESP_TOO_MANY_ATTEMPTS)
     const verificationCode = await sendCode(3, telephoneNumber)
     await post(RECOVER, { areaCode: '86', telephoneNumber, verificationCode, newPassword: 'new-pw-3' })

@@ -6,7 +6,8 @@ import { localText, type LocalText } from '../http/lang.js'
 import { AttemptLimiter } from '../http/attempt-limiter.js'
 import { hashPassword, issueToken, revokeUserTokens } from '../plugins/auth.js'
 import { verifyAgainstNothing, verifyPassword } from '../plugins/passwords.js'
-import { createDemoGateway, type SmsGateway } from '../sms/gateway.js'
+import { refusalText } from '../plugins/rate-limits.js'
+import { createGateway, type SmsGateway } from '../sms/gateway.js'
 import { parsePhoneNumber, type PhoneNumber } from '../sms/phone-number.js'
 import { codeSmsText } from '../sms/texts.js'
 import {
@@ -19,9 +20,6 @@ import {
   type CodeKind,
 } from '../sms/verification-codes.js'
 import { findUserByUserName, toUserRecord, type UserRow } from '../users/user-record.js'
-
-export const LOGIN_MAX_FAILURES = 10
-export const LOGIN_WINDOW_MINUTES = 15
 
 /** respCode of a refused account/password and of an account locked by too many failures. */
 export const RESP_BAD_CREDENTIALS = 1001
@@ -36,6 +34,8 @@ export const RESP_CODE_NOT_SENT = 1015
 export const RESP_BAD_CODE = 1016
 export const RESP_UNKNOWN_INVITE = 1017
 export const RESP_NAME_MISSING = 1018
+/** too many codes sent or wrong codes typed from one client */
+export const RESP_CLIENT_LIMIT = 1019
 
 const USER_REGISTER = '/air/rest/userRegisterController/'
 
@@ -139,9 +139,19 @@ const TEXT = {
     fr: 'Compte ou mot de passe incorrect',
   },
   tooManyAttempts: {
-    zh: `密码错误次数过多，请${LOGIN_WINDOW_MINUTES}分钟后再试`,
-    en: `Too many wrong passwords. Please try again in ${LOGIN_WINDOW_MINUTES} minutes`,
-    fr: `Trop de mots de passe erronés. Veuillez réessayer dans ${LOGIN_WINDOW_MINUTES} minutes`,
+    zh: '密码错误次数过多',
+    en: 'Too many wrong passwords',
+    fr: 'Trop de mots de passe erronés',
+  },
+  tooManyCodes: {
+    zh: '获取验证码过于频繁',
+    en: 'Too many verification codes requested',
+    fr: 'Trop de codes de vérification demandés',
+  },
+  tooManyWrongCodes: {
+    zh: '验证码错误次数过多',
+    en: 'Too many wrong verification codes',
+    fr: 'Trop de codes de vérification erronés',
   },
   badPhone: {
     zh: '手机号码格式不正确',
@@ -256,37 +266,51 @@ function blankToNull(v: string | null | undefined): string | null {
 }
 
 export default async function authRoutes(app: FastifyInstance) {
-  const limiter = new AttemptLimiter({
-    maxFailures: LOGIN_MAX_FAILURES,
-    windowMs: LOGIN_WINDOW_MINUTES * 60_000,
+  const { limits } = app.config
+  const abuse = app.abuseLimits
+  // one account from one client: a stranger elsewhere cannot lock the customer out
+  const accountLock = new AttemptLimiter({
+    maxFailures: limits.accountLockFailures,
+    windowMs: limits.accountLockMaxMinutes * 60_000,
+    lockMs: limits.accountLockSeconds * 1000,
+    maxLockMs: limits.accountLockMaxMinutes * 60_000,
   })
-  const sms: SmsGateway = createDemoGateway({
+  const sms: SmsGateway = createGateway(app.config.smsGateway, {
     dataDir: app.config.dataDir,
     log: (line) => app.log.info(line),
   })
+  const capped = { config: abuse.authRoute }
 
   const refuse = (request: FastifyRequest, text: LocalText, respCode: number) =>
     fail(localText(request, text), respCode)
 
   /** Both the login and the silent token fetch check a password, so both count failures. */
   async function checkPassword(
+    request: FastifyRequest,
     userName: string,
     password: string,
-  ): Promise<{ user: UserRow } | { refused: 'bad' | 'blocked' }> {
+  ): Promise<{ user: UserRow } | { refused: ReturnType<typeof fail> }> {
     const typed = userName.trim()
     const user = typed === '' ? undefined : findLoginUser(app.db, typed)
-    // one lock per account, whichever of its names was typed
-    const key = user ? `user:${user.id}` : `name:${typed.toLowerCase()}`
-    if (limiter.isBlocked(key)) return { refused: 'blocked' }
+    // one lock per account (whichever of its names was typed) and client
+    const key = `${user ? `user:${user.id}` : `name:${typed.toLowerCase()}`}|${request.ip}`
+    const tooMany = (seconds: number) => ({
+      refused: refuse(request, refusalText(TEXT.tooManyAttempts, seconds), RESP_TOO_MANY_ATTEMPTS),
+    })
+    const lockedMs = accountLock.lockedForMs(key)
+    if (lockedMs > 0) return tooMany(lockedMs / 1000)
+    const clientWait = await abuse.loginFailures.take(request)
+    if (clientWait > 0) return tooMany(clientWait)
     const valid =
       user && password !== ''
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstNothing(password)
     if (!user || !valid) {
-      limiter.recordFailure(key)
-      return { refused: 'bad' }
+      accountLock.recordFailure(key)
+      return { refused: refuse(request, TEXT.badCredentials, RESP_BAD_CREDENTIALS) }
     }
-    limiter.reset(key)
+    await abuse.loginFailures.refund(request)
+    accountLock.reset(key)
     return { user }
   }
 
@@ -294,9 +318,14 @@ export default async function authRoutes(app: FastifyInstance) {
     ok({ ...toUserRecord(user), token: issueToken(app.db, user.id, app.config.tokenTtlHours) })
 
   /** Spends the typed code, or gives the refusal to answer. */
-  function spendCode(request: FastifyRequest, phone: PhoneNumber, kind: CodeKind, typed: string) {
+  async function spendCode(request: FastifyRequest, phone: PhoneNumber, kind: CodeKind, typed: string) {
+    const wait = await abuse.codeFailures.take(request)
+    if (wait > 0) return refuse(request, refusalText(TEXT.tooManyWrongCodes, wait), RESP_CLIENT_LIMIT)
     const result = checkCode(app.db, phone.userName, kind, typed)
-    if (result === 'ok') return null
+    if (result === 'ok') {
+      await abuse.codeFailures.refund(request)
+      return null
+    }
     if (result === 'wrong') return refuse(request, TEXT.codeWrong, RESP_BAD_CODE)
     if (result === 'voided') return refuse(request, TEXT.codeVoided, RESP_BAD_CODE)
     return refuse(request, TEXT.codeInvalid, RESP_BAD_CODE)
@@ -304,33 +333,27 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.post<{ Body: LoginBody }>(
     USER_REGISTER + 'appLoginByPassWord',
-    { schema: loginSchema },
+    { schema: loginSchema, ...capped },
     async (request) => {
-      const result = await checkPassword(request.body.userName, request.body.password)
-      if ('refused' in result)
-        return result.refused === 'blocked'
-          ? refuse(request, TEXT.tooManyAttempts, RESP_TOO_MANY_ATTEMPTS)
-          : refuse(request, TEXT.badCredentials, RESP_BAD_CREDENTIALS)
+      const result = await checkPassword(request, request.body.userName, request.body.password)
+      if ('refused' in result) return result.refused
       return loginAnswer(result.user)
     },
   )
 
   app.post<{ Querystring: TokenQuery }>(
     '/air/rest/tokens/appGetToken',
-    { schema: tokenSchema },
+    { schema: tokenSchema, ...capped },
     async (request) => {
-      const result = await checkPassword(request.query.username, request.query.password)
-      if ('refused' in result)
-        return result.refused === 'blocked'
-          ? refuse(request, TEXT.tooManyAttempts, RESP_TOO_MANY_ATTEMPTS)
-          : refuse(request, TEXT.badCredentials, RESP_BAD_CREDENTIALS)
+      const result = await checkPassword(request, request.query.username, request.query.password)
+      if ('refused' in result) return result.refused
       return ok(issueToken(app.db, result.user.id, app.config.tokenTtlHours))
     },
   )
 
   app.post<{ Params: { kind: CodeKind }; Body: PhoneBody }>(
     USER_REGISTER + 'sendMsg/:kind',
-    { schema: sendMsgSchema },
+    { schema: sendMsgSchema, ...capped },
     async (request) => {
       const { kind } = request.params
       const phone = parsePhoneNumber(request.body.areaCode, request.body.telephoneNumber)
@@ -341,8 +364,22 @@ export default async function authRoutes(app: FastifyInstance) {
       if (kind !== CODE_KIND.register && !known)
         return refuse(request, TEXT.phoneUnknown, RESP_PHONE_UNKNOWN)
 
+      // one client may not pump codes to many numbers, nor all clients together
+      const clientWait = await abuse.smsPerClient.take(request)
+      if (clientWait > 0)
+        return refuse(request, refusalText(TEXT.tooManyCodes, clientWait), RESP_CLIENT_LIMIT)
+      const globalWait = await abuse.smsGlobal.take(request)
+      if (globalWait > 0) {
+        await abuse.smsPerClient.refund(request)
+        return refuse(request, refusalText(TEXT.tooManyCodes, globalWait), RESP_CLIENT_LIMIT)
+      }
+      const unsent = async () => {
+        await abuse.smsPerClient.refund(request)
+        await abuse.smsGlobal.refund(request)
+      }
       const issued = issueCode(app.db, phone.userName, kind)
       if ('refused' in issued) {
+        await unsent()
         return issued.refused === 'wait'
           ? refuse(request, waitText(issued.seconds), RESP_CODE_TOO_SOON)
           : refuse(request, TEXT.codeCap, RESP_CODE_CAP)
@@ -355,6 +392,7 @@ export default async function authRoutes(app: FastifyInstance) {
         })
       } catch (err) {
         withdrawCode(app.db, issued.id)
+        await unsent()
         request.log.error({ err }, 'SMS gateway failed')
         return refuse(request, TEXT.codeNotSent, RESP_CODE_NOT_SENT)
       }
@@ -367,13 +405,13 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.post<{ Body: CodeLoginBody }>(
     USER_REGISTER + 'appLoginByVerificationCode',
-    { schema: codeLoginSchema },
+    { schema: codeLoginSchema, ...capped },
     async (request) => {
       const phone = parsePhoneNumber(request.body.areaCode, request.body.telephoneNumber)
       if (!phone) return refuse(request, TEXT.badPhone, RESP_BAD_PHONE)
       const user = findUserByUserName(app.db, phone.userName)
       if (!user) return refuse(request, TEXT.phoneUnknown, RESP_PHONE_UNKNOWN)
-      const refused = spendCode(request, phone, CODE_KIND.login, request.body.verificationCode)
+      const refused = await spendCode(request, phone, CODE_KIND.login, request.body.verificationCode)
       if (refused) return refused
       return loginAnswer(user)
     },
@@ -381,7 +419,7 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.post<{ Body: RegisterBody }>(
     USER_REGISTER + 'register',
-    { schema: registerSchema },
+    { schema: registerSchema, ...capped },
     async (request) => {
       const body = request.body
       const phone = parsePhoneNumber(body.areaCode, body.telephoneNumber)
@@ -394,7 +432,7 @@ export default async function authRoutes(app: FastifyInstance) {
       if (invite && !app.db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(invite))
         return refuse(request, TEXT.unknownInvite, RESP_UNKNOWN_INVITE)
       // the other inputs are checked first, so a refusal does not cost the code
-      const refused = spendCode(request, phone, CODE_KIND.register, body.verificationCode)
+      const refused = await spendCode(request, phone, CODE_KIND.register, body.verificationCode)
       if (refused) return refused
 
       const passwordHash = await hashPassword(body.password)
@@ -432,14 +470,14 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.post<{ Body: RecoverBody }>(
     USER_REGISTER + 'changePasswordByVerificationCode',
-    { schema: recoverSchema },
+    { schema: recoverSchema, ...capped },
     async (request) => {
       const body = request.body
       const phone = parsePhoneNumber(body.areaCode, body.telephoneNumber)
       if (!phone) return refuse(request, TEXT.badPhone, RESP_BAD_PHONE)
       const user = findUserByUserName(app.db, phone.userName)
       if (!user) return refuse(request, TEXT.phoneUnknown, RESP_PHONE_UNKNOWN)
-      const refused = spendCode(request, phone, CODE_KIND.recover, body.verificationCode)
+      const refused = await spendCode(request, phone, CODE_KIND.recover, body.verificationCode)
       if (refused) return refused
 
       const passwordHash = await hashPassword(body.newPassword)
@@ -450,7 +488,7 @@ export default async function authRoutes(app: FastifyInstance) {
         // whoever held a session of the account before the reset is out
         revokeUserTokens(app.db, user.id)
       })()
-      limiter.reset(`user:${user.id}`)
+      accountLock.reset(`user:${user.id}|${request.ip}`)
       return ok(null, localText(request, TEXT.passwordReset))
     },
   )

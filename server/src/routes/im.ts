@@ -8,6 +8,7 @@ import { fail, ok } from '../http/envelope.js'
 import { localText } from '../http/lang.js'
 import { findTokenUser, TOKEN_HEADER } from '../plugins/auth.js'
 import { ImHub } from '../im/hub.js'
+import { WindowCounter } from '../im/window-counter.js'
 import { customerImUserId, serviceContact } from '../im/settings.js'
 import { isServiceToken, issueLoginToken, issueServiceToken, sameSecret } from '../im/tokens.js'
 
@@ -38,10 +39,25 @@ export default async function imRoutes(app: FastifyInstance) {
   const hub = new ImHub({
     db,
     contact,
+    limits: config.limits,
     onError: (err) => app.log.error({ err }, 'im hub handler failed'),
   })
+  const minted = new WindowCounter(config.limits.imTokensPerCustomerHour, 3600_000)
   app.addHook('onClose', async () => hub.close())
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
+
+  /** A browser opens the socket only from the server's own origin or an allowed one. */
+  const originAllowed = (request: FastifyRequest): boolean => {
+    const origin = request.headers.origin
+    // clients other than browsers send none, and cannot be made to act for a visitor
+    if (origin === undefined) return true
+    if (config.imAllowedOrigins.includes(origin)) return true
+    try {
+      return new URL(origin).host === request.host
+    } catch {
+      return false
+    }
+  }
 
   const requireServiceToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const raw = request.headers[TOKEN_HEADER]
@@ -52,6 +68,7 @@ export default async function imRoutes(app: FastifyInstance) {
   app.post<{ Querystring: TokenQuery }>(
     '/im/rest/tokens/getToken',
     {
+      config: app.abuseLimits.authRoute,
       schema: {
         querystring: {
           type: 'object',
@@ -117,16 +134,31 @@ export default async function imRoutes(app: FastifyInstance) {
       if (request.body.userID !== userID) {
         return reply.code(403).send(fail('IM user does not belong to this account', 403))
       }
+      if (!minted.take(user.id)) {
+        const text = { zh: 'IM登录过于频繁，请稍后再试', en: 'Too many chat logins. Please try again later', fr: 'Trop de connexions au chat. Veuillez réessayer plus tard' }
+        return reply.code(429).send(fail(localText(request, text), 429))
+      }
       const wsScheme = request.protocol === 'https' ? 'wss' : 'ws'
       return ok({
         userID,
-        token: issueLoginToken(db, userID, user.id),
+        token: issueLoginToken(db, userID, user.id, request.body.token),
         wsAddr: `${wsScheme}://${request.host}${IM_WS_PATH}`,
       })
     },
   )
 
-  app.get(IM_WS_PATH, { websocket: true }, (socket) => hub.attach(socket))
+  app.get(
+    IM_WS_PATH,
+    {
+      websocket: true,
+      preValidation: async (request, reply) => {
+        if (!originAllowed(request)) return reply.code(403).send(fail('origin not allowed', 403))
+        if (!hub.mayConnect(request.ip))
+          return reply.code(429).send(fail('too many connections', 429))
+      },
+    },
+    (socket, request) => hub.attach(socket, request.ip),
+  )
 
   // Lets end-to-end tests take one user's IM service down and up again.
   if (config.imTestControl) {

@@ -17,19 +17,25 @@ export interface SmsGateway {
 
 export const OUTBOX_FILE = 'sms-outbox.jsonl'
 
-export interface DemoGatewayOptions {
+export interface GatewayOptions {
   dataDir: string
   /** the server's log line writer */
   log: (line: string) => void
   now?: () => Date
 }
 
+/** "+8613800000000" as "+86138****0000": enough to follow a complaint, not to call. */
+export function maskNumber(to: string): string {
+  return to.length <= 8 ? '****' : to.slice(0, 6) + '****' + to.slice(-4)
+}
+
 /**
- * The demo gateway sends nothing: it appends each message as one JSON line
- * `{"to","text","code","at"}` to DATA_DIR/sms-outbox.jsonl and logs it, so whoever
- * tries the demo (and the tests) can read the code.
+ * The outbox gateway sends nothing: it appends each message as one JSON line
+ * `{"to","text","code","at"}` to DATA_DIR/sms-outbox.jsonl, for a provider's relay to pick
+ * up. Only the demo gateway also writes the text (with its code) to the log, so whoever
+ * tries the demo can read it there; any other setting never logs a code.
  */
-export function createDemoGateway(opts: DemoGatewayOptions): SmsGateway {
+export function createGateway(kind: 'demo' | 'outbox', opts: GatewayOptions): SmsGateway {
   const file = path.join(opts.dataDir, OUTBOX_FILE)
   const now = opts.now ?? (() => new Date())
   return {
@@ -42,7 +48,8 @@ export function createDemoGateway(opts: DemoGatewayOptions): SmsGateway {
       })
       await fs.promises.mkdir(opts.dataDir, { recursive: true })
       await fs.promises.appendFile(file, line + '\n', 'utf8')
-      opts.log(`demo SMS to ${message.to}: ${message.text}`)
+      if (kind === 'demo') opts.log(`demo SMS to ${message.to}: ${message.text}`)
+      else opts.log(`SMS to ${maskNumber(message.to)} queued`)
     },
   }
 }

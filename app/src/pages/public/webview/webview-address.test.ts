@@ -20,18 +20,28 @@ describe('backText', () => {
 })
 
 describe('frameTarget', () => {
-  it('loads a foreign address with "?" and "&" in full, decoded once by the page stack', () => {
+  const TRUSTED = ['https://partner.example']
+
+  it('frames a trusted address with "?" and "&" in full, decoded once by the page stack, without same-origin rights', () => {
     const address = 'https://partner.example/a b/track?no=1&lang=x#top'
     const { query } = parseAddress(webviewUrl('T', address))
-    expect(frameTarget(query.url, ORIGIN, 'fr')).toEqual({
+    expect(frameTarget(query.url, ORIGIN, 'fr', TRUSTED)).toEqual({
       src: 'https://partner.example/a%20b/track?no=1&lang=x#top',
-      sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin',
+      sandbox: 'allow-scripts allow-forms allow-popups',
     })
   })
 
   it('keeps an escape that belongs to the address itself', () => {
     const { query } = parseAddress(webviewUrl('T', 'https://partner.example/q?s=%26'))
-    expect(frameTarget(query.url, ORIGIN, 'en')?.src).toBe('https://partner.example/q?s=%26')
+    expect(frameTarget(query.url, ORIGIN, 'en', TRUSTED)).toMatchObject({ src: 'https://partner.example/q?s=%26' })
+  })
+
+  it.each([
+    ['https://evil.example/login', 'evil.example'],
+    ['http://partner.example/plain-http', 'partner.example'],
+    ['https://partner.example.evil.example/', 'partner.example.evil.example'],
+  ])('does not frame %s: it is opened outside, naming %s', (url, host) => {
+    expect(frameTarget(url, ORIGIN, 'en', TRUSTED)).toEqual({ outside: new URL(url).href, host })
   })
 
   it.each([

@@ -1,7 +1,9 @@
-// What the web page may load and how: only http(s) addresses (a path of our
-// own server counts), always sandboxed. Pages of our own origin never get
-// allow-same-origin, which together with scripts would undo the sandbox; they
-// are told the app's language instead, since they cannot read its store.
+// What the web page may load and how: only http(s) addresses of our own server
+// and the trusted origins, always sandboxed. No framed page gets
+// allow-same-origin, which together with scripts would undo the sandbox; our
+// own pages are told the app's language instead, since they cannot read its
+// store. Any other address is not framed under the app's bar: the page names
+// its host and offers to open it outside the app.
 import type { Lang } from '@/locale'
 
 export const DEFAULT_TITLE = '标题'
@@ -18,15 +20,29 @@ export interface FrameTarget {
   sandbox: string
 }
 
+/** A foreign address, opened outside the app after a notice naming its host. */
+export interface OutsideTarget {
+  outside: string
+  host: string
+}
+
 const SANDBOX_OWN = 'allow-scripts allow-forms'
-const SANDBOX_FOREIGN = 'allow-scripts allow-forms allow-popups allow-same-origin'
+const SANDBOX_TRUSTED = 'allow-scripts allow-forms allow-popups'
 
 function isLang(v: unknown): v is Lang {
   return v === 'zh' || v === 'en' || v === 'fr'
 }
 
-/** The frame for `url` on a page served from `origin`, or null when it may not be opened. */
-export function frameTarget(url: string, origin: string, lang: unknown): FrameTarget | null {
+/**
+ * The frame for `url` on a page served from `origin` (other `trusted` origins framed too),
+ * the foreign address to open outside, or null when it may not be opened at all.
+ */
+export function frameTarget(
+  url: string,
+  origin: string,
+  lang: unknown,
+  trusted: readonly string[] = [],
+): FrameTarget | OutsideTarget | null {
   const text = url.trim()
   // control characters (tabs, newlines) could hide a scheme from the check below
   if (text === '' || [...text].some((c) => c.charCodeAt(0) < 0x20)) return null
@@ -41,7 +57,11 @@ export function frameTarget(url: string, origin: string, lang: unknown): FrameTa
     return null
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null
-  if (parsed.origin !== origin) return { src: parsed.href, sandbox: SANDBOX_FOREIGN }
+  if (parsed.origin !== origin) {
+    return trusted.includes(parsed.origin)
+      ? { src: parsed.href, sandbox: SANDBOX_TRUSTED }
+      : { outside: parsed.href, host: parsed.host }
+  }
   if (isLang(lang) && !parsed.searchParams.has('lang') && !parsed.searchParams.has('langType')) {
     parsed.searchParams.set('lang', lang)
   }
