@@ -1,12 +1,13 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Http2SecureServer } from 'node:http2'
-import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import { loadConfig, type ServerConfig } from './config.js'
 import { migrate, openDatabase } from './db/database.js'
 import { seedAll } from './db/seed/index.js'
 import { loggerOptions } from './http/log-redaction.js'
+import { prettyStream, registerRequestLog } from './http/request-log.js'
 import { registerAuth } from './plugins/auth.js'
 import { registerDatabase } from './plugins/database.js'
 import { registerErrorHandler, registerJsonParser } from './plugins/http-basics.js'
@@ -62,8 +63,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
 
   const tls = tlsOptions(config)
+  const stream = logStream ?? (config.logFormat === 'pretty' ? prettyStream() : undefined)
   const options = {
-    logger: logger ? loggerOptions(logStream) : false,
+    logger: logger ? loggerOptions(stream, config.logLevel) : false,
+    // one line per API call instead (registerRequestLog), the app's files stay quiet
+    logController: new LogController({ disableRequestLogging: true }),
     // Unknown fields are refused, not silently dropped.
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: 2 * 1024 * 1024,
@@ -87,6 +91,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerJsonParser(app)
   registerErrorHandler(app)
   registerAuth(app)
+  registerRequestLog(app)
   await registerSecurityHeaders(app, { trustedOrigins: config.trustedOrigins, tls: tls !== null })
   await registerRateLimits(app, config.limits)
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })

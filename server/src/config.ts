@@ -29,6 +29,9 @@ export interface ServerConfig {
   /** origins a browser may open the IM socket from; empty: the server's own */
   imAllowedOrigins: string[]
   limits: Limits
+  /** console lines for a person ("pretty") or one JSON record per line ("json") */
+  logFormat: 'pretty' | 'json'
+  logLevel: string
 }
 
 /** Abuse limits; counts are per window, kept in memory. */
@@ -142,5 +145,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustedOrigins: origins(env.TRUSTED_ORIGINS),
     imAllowedOrigins: origins(env.IM_ALLOWED_ORIGINS),
     limits: loadLimits(env),
+    logFormat: text(env.LOG_FORMAT, 'pretty') === 'json' ? 'json' : 'pretty',
+    logLevel: text(env.LOG_LEVEL, 'info'),
   }
 }
