@@ -86,7 +86,9 @@ test('a dropped IM connection shows the kept record, keeps the unsent text and r
   await expect(page.getByRole('textbox', { name: 'Send' })).toHaveValue(text)
 
   await request.post('/im/test/resume', { data: { userID: me } })
-  await page.getByRole('button', { name: 'Manual reconnect' }).click()
+  // the timed retry may win the race to reconnect; either way the banner goes
+  const manual = page.getByRole('button', { name: 'Manual reconnect' })
+  await manual.click({ timeout: 2000 }).catch(() => expect(manual).toHaveCount(0))
   await expect(page.locator('.im-connect')).toHaveCount(0)
   await page.getByRole('button', { name: 'Send', exact: true }).click()
   await expect(page.locator('.chat__row--own .chat__text', { hasText: text })).toBeVisible()

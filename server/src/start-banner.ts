@@ -29,7 +29,9 @@ export function startBanner(config: ServerConfig, address: string): string[] {
   lines.push(
     `Demo accounts (dialling code 86), password ${config.demoPassword}:`,
     ...DEMO_CUSTOMERS.map((c) => `  ${c.telephoneNumber}  ${c.realName} / ${c.userNameEn}`),
-    `Verification codes are not sent as SMS: they appear below and in ${path.join(config.dataDir, OUTBOX_FILE)}`,
+    config.smsGateway === 'demo'
+      ? `Verification codes are not sent as SMS: they appear below and in ${path.join(config.dataDir, OUTBOX_FILE)}`
+      : `Verification codes are not sent as SMS: they are written to ${path.join(config.dataDir, OUTBOX_FILE)}`,
     `Data folder: ${config.dataDir} (delete it to start again from the demo data)`,
   )
   return lines
