@@ -5,6 +5,8 @@ describe('trackingStart', () => {
   it.each([
     [{ airHbl: 'CVN240800007' }, { searchKeyword: 'CVN240800007', show: false, loadNow: true }],
     [{ airHbl: '' }, { searchKeyword: '', show: true, loadNow: false }],
+    [{ orderNo: 'RS202405010001' }, { searchKeyword: 'RS202405010001', show: true, loadNow: true }],
+    [{ airHbl: 'CVN240800007', orderNo: 'RS1' }, { searchKeyword: 'CVN240800007', show: false, loadNow: true }],
     [{}, { searchKeyword: '', show: true, loadNow: false }],
   ])('%j', (query, want) => {
     expect(trackingStart(query)).toEqual(want)

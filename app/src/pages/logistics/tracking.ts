@@ -15,13 +15,19 @@ export interface TrackingStart {
   loadNow: boolean
 }
 
-/** Opened with an order number: no search bar and one query; without: the search bar. */
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/**
+ * Opened with an order number (`airHbl`): no search bar and one query. With a
+ * scanned number (`orderNo`): the search bar holding it, searched at once.
+ * Without either: the empty search bar.
+ */
 export function trackingStart(query: PageQuery): TrackingStart {
-  const raw = query.airHbl
-  const airHbl = typeof raw === 'string' ? raw : ''
-  return airHbl !== ''
-    ? { searchKeyword: airHbl, show: false, loadNow: true }
-    : { searchKeyword: '', show: true, loadNow: false }
+  const airHbl = text(query.airHbl)
+  if (airHbl !== '') return { searchKeyword: airHbl, show: false, loadNow: true }
+  const scanned = text(query.orderNo)
+  if (scanned !== '') return { searchKeyword: scanned, show: true, loadNow: true }
+  return { searchKeyword: '', show: true, loadNow: false }
 }
 
 /** The events of a cargoTracking answer's data; null when it holds no list (the page then keeps what it shows). */

@@ -49,16 +49,13 @@ export interface CardContext {
 }
 
 /**
- * Draws the card: the QR code of `pickNo` in the top-left 125 px square, the
- * label (black, baseline 140, at most 125 px wide) and the number in red
- * (baseline 155). The card is white first, so the code reads on any page.
+ * Draws the QR code of `text` into the square at (x, y), `quiet` white modules
+ * around it; throws when `text` is too long for a QR code.
  */
-export function drawReservationCard(ctx: CardContext, pickNo: string, label: string): void {
-  ctx.fillStyle = '#ffffff'
-  ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT)
-  const { modules } = createQr(pickNo, { errorCorrectionLevel: 'M' })
+export function drawQrCode(ctx: CardContext, text: string, x: number, y: number, size: number, quiet = QUIET_MODULES): void {
+  const { modules } = createQr(text, { errorCorrectionLevel: 'M' })
   const n = modules.size
-  const cell = QR_SIZE / (n + 2 * QUIET_MODULES)
+  const cell = size / (n + 2 * quiet)
   ctx.fillStyle = '#000000'
   for (let row = 0; row < n; row++) {
     // one rectangle per run of dark modules: no seams between neighbours
@@ -70,14 +67,20 @@ export function drawReservationCard(ctx: CardContext, pickNo: string, label: str
       }
       const start = col
       while (col < n && modules.get(row, col)) col++
-      ctx.fillRect(
-        (start + QUIET_MODULES) * cell,
-        (row + QUIET_MODULES) * cell,
-        (col - start) * cell,
-        cell,
-      )
+      ctx.fillRect(x + (start + quiet) * cell, y + (row + quiet) * cell, (col - start) * cell, cell)
     }
   }
+}
+
+/**
+ * Draws the card: the QR code of `pickNo` in the top-left 125 px square, the
+ * label (black, baseline 140, at most 125 px wide) and the number in red
+ * (baseline 155). The card is white first, so the code reads on any page.
+ */
+export function drawReservationCard(ctx: CardContext, pickNo: string, label: string): void {
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT)
+  drawQrCode(ctx, pickNo, 0, 0, QR_SIZE)
   ctx.textBaseline = 'alphabetic'
   ctx.font = '12px sans-serif'
   ctx.fillStyle = '#000000'
