@@ -241,6 +241,12 @@ refusedCamera.describe('scan without the camera', () => {
     await expect(scanner(page).getByRole('button', { name: T.text_scan_album })).toBeEnabled()
     await scanner(page).getByRole('button', { name: T.text_close }).click()
     await expect(scanner(page)).toHaveCount(0)
+    // the phone's back closes the view and stays on the page
+    await onPage(page, TRACKING.slice(1)).getByRole('button', { name: T.text_scan }).click()
+    await expect(scanner(page)).toBeVisible()
+    await page.goBack()
+    await expect(scanner(page)).toHaveCount(0)
+    await expect(onPage(page, TRACKING.slice(1)).getByRole('button', { name: T.text_scan })).toBeVisible()
   })
 
   refusedCamera('a Code 128 label picked from the album fills the quick number of my orders', async ({ page, request }) => {
