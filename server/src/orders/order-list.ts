@@ -4,7 +4,7 @@
 import type { Db } from '../db/database.js'
 import type { Lang } from '../http/lang.js'
 import { chinaDateTime } from '../db/ids.js'
-import { Conditions, ListInputError, nameIn, orderBy, runPage, type ListPage, type Paging } from '../db/list-query.js'
+import { Conditions, ListInputError, nameIn, orderBy, runKeyedPage, type ListPage, type Paging } from '../db/list-query.js'
 import { STATUS_SUBMITTED, STATUS_TERMINATED, statusesOfListKind } from './order-status.js'
 
 /** Filters as the app sends them; an empty text means "no filter". */
@@ -76,10 +76,9 @@ export function listOrders(
          o.destination, ${nameIn('tc', lang, 'o.destination_name')} AS destinationName,
          o.cust_id AS custId, o.cust_id_name AS custIdName, o.create_date AS createDate,
          o.cnt, o.weight, o.vol_weight AS volWeight, o.pay_weight AS payWeight`
-  const from = `FROM orders o
-    LEFT JOIN md_city dc ON dc.id = o.delivery
+  const joins = `LEFT JOIN md_city dc ON dc.id = o.delivery
     LEFT JOIN md_city tc ON tc.id = o.destination`
-  return runPage<OrderListRecord>(db, select, from, where, order, paging)
+  return runKeyedPage<OrderListRecord>(db, { select, table: 'orders o', joins, where, order, paging })
 }
 
 export type TerminateOutcome =
