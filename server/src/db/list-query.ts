@@ -123,10 +123,19 @@ export function runPage<T>(
  * the page's own rows. The total counts the table alone, without the joins
  * (they add columns, never rows). `table` is "name alias"; `where` and `order`
  * use that alias; `joins` may add LEFT JOINs for the selected columns only.
+ * `total`, when given, is a cheaper query giving the same count.
  */
 export function runKeyedPage<T>(
   db: Db,
-  spec: { select: string; table: string; joins: string; where: Conditions; order: string; paging: Paging },
+  spec: {
+    select: string
+    table: string
+    joins: string
+    where: Conditions
+    order: string
+    paging: Paging
+    total?: { sql: string; params: unknown[] }
+  },
 ): ListPage<T> {
   const { select, table, joins, where, order, paging } = spec
   const [name, alias] = table.split(/\s+/)
@@ -138,6 +147,7 @@ export function runKeyedPage<T>(
        ${order}`,
     )
     .all(...where.params, paging.rows, (paging.page - 1) * paging.rows) as T[]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`).get(...where.params) as { n: number }
+  const total = spec.total ?? { sql: `SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`, params: where.params }
+  const { n } = db.prepare(total.sql).get(...total.params) as { n: number }
   return { result, total: n, page: paging.page, rows: paging.rows }
 }

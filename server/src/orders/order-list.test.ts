@@ -82,4 +82,16 @@ describe('order list pages cut by rowid before the joins', () => {
     expect(expected.result.length).toBe(5)
     expect(listOrders(t.app.db, userId, 'all', filters, paging, 'en')).toEqual(expected)
   })
+
+  it('keeps the totals of every list kind as orders change state, owner or go', () => {
+    const db = t.app.db
+    db.prepare(`UPDATE orders SET status = 'ED' WHERE user_id = ? AND status = 'SD'`).run(userId)
+    db.prepare(`UPDATE orders SET status = 'CS' WHERE user_id = ? AND rowid % 3 = 0`).run(userId)
+    db.prepare(`UPDATE orders SET user_id = (SELECT id FROM users WHERE id <> ? LIMIT 1) WHERE user_id = ? AND rowid % 7 = 0`).run(userId, userId)
+    db.prepare(`DELETE FROM orders WHERE user_id = ? AND rowid % 5 = 0`).run(userId)
+    for (const kind of ['all', 'reserve', 'inWarehouse', 'onWay', 'destinationInWarehouse']) {
+      const paging = { page: 1, rows: 10, sort: 'createDate', order: 'desc' }
+      expect(listOrders(db, userId, kind, {}, paging, 'en')).toEqual(joinedPage(t, userId, kind, {}, paging, 'en'))
+    }
+  })
 })

@@ -63,7 +63,8 @@ export function listOrders(
   const order = orderBy(paging, SORT_COLUMNS, 'o.id')
 
   const where = new Conditions()
-  where.add(`o.user_id = ? AND o.status IN (${statuses.map(() => '?').join(', ')})`, userId, ...statuses)
+  const inKind = statuses.map(() => '?').join(', ')
+  where.add(`o.user_id = ? AND o.status IN (${inKind})`, userId, ...statuses)
   where.equals('o.status', filters.status)
   where.numbers('o.air_hbl', filters.airHbl, 'order numbers')
   where.equals('o.delivery', filters.delivery)
@@ -78,7 +79,15 @@ export function listOrders(
          o.cnt, o.weight, o.vol_weight AS volWeight, o.pay_weight AS payWeight`
   const joins = `LEFT JOIN md_city dc ON dc.id = o.delivery
     LEFT JOIN md_city tc ON tc.id = o.destination`
-  return runKeyedPage<OrderListRecord>(db, { select, table: 'orders o', joins, where, order, paging })
+  // without further filters the kept counts per state give the total
+  const total =
+    where.parts.length === 1
+      ? {
+          sql: `SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE user_id = ? AND status IN (${inKind})`,
+          params: [userId, ...statuses],
+        }
+      : undefined
+  return runKeyedPage<OrderListRecord>(db, { select, table: 'orders o', joins, where, order, paging, total })
 }
 
 export type TerminateOutcome =

@@ -102,6 +102,29 @@ END;
 CREATE INDEX orders_user_page ON orders(user_id, create_date, id, status);
 DROP INDEX orders_user_date;
 
+-- How many orders each customer has in each state, kept by the triggers below:
+-- the order list's total without counting the customer's orders.
+CREATE TABLE order_counts (
+  user_id  TEXT NOT NULL,
+  status   TEXT NOT NULL,
+  n        INTEGER NOT NULL,
+  PRIMARY KEY (user_id, status)
+) WITHOUT ROWID;
+INSERT INTO order_counts (user_id, status, n) SELECT user_id, status, COUNT(*) FROM orders GROUP BY user_id, status;
+
+CREATE TRIGGER order_counts_added AFTER INSERT ON orders BEGIN
+  INSERT INTO order_counts (user_id, status, n) VALUES (NEW.user_id, NEW.status, 1)
+    ON CONFLICT (user_id, status) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER order_counts_removed AFTER DELETE ON orders BEGIN
+  UPDATE order_counts SET n = n - 1 WHERE user_id = OLD.user_id AND status = OLD.status;
+END;
+CREATE TRIGGER order_counts_changed AFTER UPDATE OF user_id, status ON orders BEGIN
+  UPDATE order_counts SET n = n - 1 WHERE user_id = OLD.user_id AND status = OLD.status;
+  INSERT INTO order_counts (user_id, status, n) VALUES (NEW.user_id, NEW.status, 1)
+    ON CONFLICT (user_id, status) DO UPDATE SET n = n + 1;
+END;
+
 -- The last number issued per number prefix: the reservation number's day
 -- ('RS' + YYYYMMDD) and the order number's month ('CVN' + YYMM).
 CREATE TABLE number_counters (
