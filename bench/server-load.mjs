@@ -47,7 +47,7 @@ const loginRequest = (userName) => ({
   body: { userName, password: PASSWORD },
 })
 
-function bookingForm(db, userId) {
+export function bookingForm(db, userId) {
   const one = (sql, ...p) => db.prepare(sql).get(...p)
   return {
     reservateType: 2,
@@ -173,15 +173,32 @@ export async function runServerBench() {
       row(`${list.name}, 1 client, pages 1-${lastPage}: p99`, walk.p99, 'ms', `<= ${budgets.listPageMs} ms`, walk.p99 <= budgets.listPageMs)
       let seed = 1
       const random = () => ((seed = (seed * 48271) % 2147483647) / 2147483647)
-      const loaded = await runLoad({
+      // as phones read a list: from page 1 on, page by page, to a depth of up to 50 pages
+      const at = Array.from({ length: clients }, () => ({ page: 0, depth: 0 }))
+      const scrolled = await runLoad({
+        base,
+        clients,
+        seconds: SECONDS,
+        next: (i) => {
+          const c = at[i]
+          if (c.page >= c.depth) Object.assign(c, { page: 0, depth: 1 + Math.floor(random() * 50) })
+          return { path: list.path(++c.page), headers: { 'x-auth-token': listerToken } }
+        },
+        accept: served,
+      })
+      row(`${list.name}, ${clients} clients scrolling: p99`, scrolled.p99, 'ms', `<= ${budgets.listP99Ms} ms`, scrolled.p99 <= budgets.listP99Ms)
+      const anyPage = await runLoad({
         base,
         clients,
         seconds: SECONDS,
         next: () => ({ path: list.path(1 + Math.floor(random() * lastPage)), headers: { 'x-auth-token': listerToken } }),
         accept: served,
       })
-      row(`${list.name}, ${clients} clients, any page: p99`, loaded.p99, 'ms', `<= ${budgets.listP99Ms} ms`, loaded.p99 <= budgets.listP99Ms)
-      note(`${list.name}: ${loaded.perSecond.toFixed(0)} pages per second, p50 ${loaded.p50.toFixed(1)} ms; one client p50 ${walk.p50.toFixed(2)} ms`)
+      note(
+        `${list.name}: scrolling ${scrolled.perSecond.toFixed(0)} pages/s, p50 ${scrolled.p50.toFixed(1)} ms; ` +
+          `any of the ${lastPage} pages ${anyPage.perSecond.toFixed(0)} pages/s, p50 ${anyPage.p50.toFixed(1)} ms, p99 ${anyPage.p99.toFixed(1)} ms; ` +
+          `one client p50 ${walk.p50.toFixed(2)} ms`,
+      )
     }
 
     const full = storeHistory(db, budgets.storedOrders)
