@@ -3,7 +3,6 @@
 // and a termination in the app count as messages of their own.
 import type { Db } from '../db/database.js'
 import { SUBMITTED_EVENT, TERMINATED_EVENT } from '../db/seed/home.js'
-import { STATUS_TERMINATED } from '../orders/order-status.js'
 
 export interface MessageRow {
   id: string
@@ -14,26 +13,24 @@ export interface MessageRow {
   time: string
 }
 
+/**
+ * One page of a customer's messages. The page is cut from the message index
+ * alone; only its own rows are then joined to their orders and milestones.
+ */
 export function messagesQuery(db: Db) {
   const stmt = db.prepare(
-    `SELECT id, order_no, name_zh, name_en, name_fr, time FROM (
-       SELECT e.id AS id, o.air_hbl AS order_no, e.name_zh, e.name_en, e.name_fr,
-              e.event_time AS time, e.seq AS seq
-         FROM tracking_events e JOIN orders o ON o.id = e.order_id
-        WHERE o.user_id = @user
-       UNION ALL
-       SELECT o.id || ':submitted', o.air_hbl, @sdZh, @sdEn, @sdFr, o.create_date, -1
-         FROM orders o
-        WHERE o.user_id = @user
-          AND NOT EXISTS (SELECT 1 FROM tracking_events e WHERE e.order_id = o.id)
-       UNION ALL
-       SELECT o.id || ':terminated', o.air_hbl, @edZh, @edEn, @edFr, o.update_date, 1000000
-         FROM orders o
-        WHERE o.user_id = @user AND o.status = @terminated
-          AND NOT EXISTS (SELECT 1 FROM tracking_events e WHERE e.order_id = o.id AND e.name_en = @edEn)
-     )
-     ORDER BY time DESC, seq DESC, id
-     LIMIT @limit OFFSET @offset`,
+    `SELECT p.id, o.air_hbl AS order_no,
+            CASE p.kind WHEN 0 THEN e.name_zh WHEN 1 THEN @sdZh ELSE @edZh END AS name_zh,
+            CASE p.kind WHEN 0 THEN e.name_en WHEN 1 THEN @sdEn ELSE @edEn END AS name_en,
+            CASE p.kind WHEN 0 THEN e.name_fr WHEN 1 THEN @sdFr ELSE @edFr END AS name_fr,
+            p.time
+       FROM (SELECT id, order_id, time, seq, kind FROM message_feed
+              WHERE user_id = @user
+              ORDER BY time DESC, seq DESC, id
+              LIMIT @limit OFFSET @offset) p
+       JOIN orders o ON o.id = p.order_id
+       LEFT JOIN tracking_events e ON p.kind = 0 AND e.id = p.id
+      ORDER BY p.time DESC, p.seq DESC, p.id`,
   )
   return (userId: string, page: number, rows: number): MessageRow[] =>
     stmt.all({
@@ -44,7 +41,6 @@ export function messagesQuery(db: Db) {
       edZh: TERMINATED_EVENT.zh,
       edEn: TERMINATED_EVENT.en,
       edFr: TERMINATED_EVENT.fr,
-      terminated: STATUS_TERMINATED,
       limit: rows,
       offset: (page - 1) * rows,
     }) as MessageRow[]

@@ -138,3 +138,38 @@ export function runPage<T>(
   const { n } = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where.sql}`).get(...where.params) as { n: number }
   return { result, total: n, page: paging.page, rows: paging.rows }
 }
+
+/**
+ * A page of one table's rows, cut by rowid before anything is joined: skipping
+ * to a deep page walks only the table's index, and the display joins run for
+ * the page's own rows. The total counts the table alone, without the joins
+ * (they add columns, never rows). `table` is "name alias"; `where` and `order`
+ * use that alias; `joins` may add LEFT JOINs for the selected columns only.
+ * `total`, when given, is a cheaper query giving the same count.
+ */
+export function runKeyedPage<T>(
+  db: Db,
+  spec: {
+    select: string
+    table: string
+    joins: string
+    where: Conditions
+    order: string
+    paging: Paging
+    total?: { sql: string; params: unknown[] }
+  },
+): ListPage<T> {
+  const { select, table, joins, where, order, paging } = spec
+  const [name, alias] = table.split(/\s+/)
+  const result = db
+    .prepare(
+      `${select} FROM (SELECT ${alias}.rowid AS page_rowid FROM ${table} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?) page
+         JOIN ${name} ${alias} ON ${alias}.rowid = page.page_rowid
+         ${joins}
+       ${order}`,
+    )
+    .all(...where.params, paging.rows, (paging.page - 1) * paging.rows) as T[]
+  const total = spec.total ?? { sql: `SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`, params: where.params }
+  const { n } = db.prepare(total.sql).get(...total.params) as { n: number }
+  return { result, total: n, page: paging.page, rows: paging.rows }
+}

@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js'
 import { chinaDateTime, newId } from '../db/ids.js'
 import { ownFileIds } from '../files/file-store.js'
 import type { LocalText } from '../http/lang.js'
+import { nextOrderNumber, nextReservationNumber } from './booking-numbers.js'
 import { STATUS_SUBMITTED } from './order-status.js'
 
 export type TypedNumber = string | number | null
@@ -142,15 +143,6 @@ interface PlaceRow {
 interface NamedRow {
   id: string
   name: string
-}
-
-function nextNumber(db: Db, column: 'pick_no' | 'air_hbl', prefix: string, width: number): string {
-  const row = db
-    .prepare(
-      `SELECT MAX(CAST(substr(${column}, ?) AS INTEGER)) AS n FROM orders WHERE ${column} LIKE ? ESCAPE '\\'`,
-    )
-    .get(prefix.length + 1, prefix.replace(/[%_\\]/g, '\\$&') + '%') as { n: number | null }
-  return prefix + String((row.n ?? 0) + 1).padStart(width, '0')
 }
 
 /**
@@ -322,8 +314,8 @@ export function createReservation(
     linkAddress: place ? textOf(place.address) : null,
   }
   db.transaction(() => {
-    stored.pickNo = nextNumber(db, 'pick_no', 'RS' + created.slice(0, 10).replaceAll('-', ''), 4)
-    stored.airHbl = nextNumber(db, 'air_hbl', 'CVN' + created.slice(2, 4) + created.slice(5, 7), 5)
+    stored.pickNo = nextReservationNumber(db, created)
+    stored.airHbl = nextOrderNumber(db, created)
     const row: Record<string, unknown> = {
       id,
       user_id: userId,

@@ -4,7 +4,7 @@
 import type { Db } from '../db/database.js'
 import type { Lang } from '../http/lang.js'
 import { chinaDateTime } from '../db/ids.js'
-import { Conditions, ListInputError, UNREADABLE_LIST, nameIn, orderBy, runPage, type ListPage, type Paging } from '../db/list-query.js'
+import { Conditions, ListInputError, UNREADABLE_LIST, nameIn, orderBy, runKeyedPage, type ListPage, type Paging } from '../db/list-query.js'
 import { STATUS_SUBMITTED, STATUS_TERMINATED, statusesOfListKind } from './order-status.js'
 
 /** Filters as the app sends them; an empty text means "no filter". */
@@ -63,7 +63,8 @@ export function listOrders(
   const order = orderBy(paging, SORT_COLUMNS, 'o.id')
 
   const where = new Conditions()
-  where.add(`o.user_id = ? AND o.status IN (${statuses.map(() => '?').join(', ')})`, userId, ...statuses)
+  const inKind = statuses.map(() => '?').join(', ')
+  where.add(`o.user_id = ? AND o.status IN (${inKind})`, userId, ...statuses)
   where.equals('o.status', filters.status)
   where.numbers('o.air_hbl', filters.airHbl)
   where.equals('o.delivery', filters.delivery)
@@ -76,10 +77,17 @@ export function listOrders(
          o.destination, ${nameIn('tc', lang, 'o.destination_name')} AS destinationName,
          o.cust_id AS custId, o.cust_id_name AS custIdName, o.create_date AS createDate,
          o.cnt, o.weight, o.vol_weight AS volWeight, o.pay_weight AS payWeight`
-  const from = `FROM orders o
-    LEFT JOIN md_city dc ON dc.id = o.delivery
+  const joins = `LEFT JOIN md_city dc ON dc.id = o.delivery
     LEFT JOIN md_city tc ON tc.id = o.destination`
-  return runPage<OrderListRecord>(db, select, from, where, order, paging)
+  // without further filters the kept counts per state give the total
+  const total =
+    where.parts.length === 1
+      ? {
+          sql: `SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE user_id = ? AND status IN (${inKind})`,
+          params: [userId, ...statuses],
+        }
+      : undefined
+  return runKeyedPage<OrderListRecord>(db, { select, table: 'orders o', joins, where, order, paging, total })
 }
 
 export type TerminateOutcome =

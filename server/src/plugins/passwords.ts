@@ -1,18 +1,11 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { scryptOnPool } from '../users/scrypt-pool.js'
 
 const KEY_LENGTH = 64
 const PARAMS = { N: 16384, r: 8, p: 1 } as const
 
 function derive(plain: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      plain.normalize('NFC'),
-      salt,
-      KEY_LENGTH,
-      { ...options, maxmem: 64 * 1024 * 1024 },
-      (err, key) => (err ? reject(err) : resolve(key)),
-    )
-  })
+  return scryptOnPool(plain.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 })
 }
 
 /** A slow salted hash, written as `scrypt$N$r$p$salt$hash` (base64) so parameters can grow later. */
