@@ -3,9 +3,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { bootShell } from './build/boot-shell/index.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont()],
+  plugins: [vue(), vantIconFont(), bootShell()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
