@@ -9,6 +9,7 @@ import { createNavigator, useNavigator } from '@/platform/navigation'
 import { createBrowserHistory } from '@/platform/history'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
+import { appStylesReady, yieldToMain } from '@/app/boot-shell'
 
 const nav = useNavigator(createNavigator({ history: createBrowserHistory() }))
 
@@ -18,6 +19,8 @@ async function boot() {
   } catch (e) {
     warn('launch failed:', String(e))
   }
+  // every file is already under way: split the start-up into short tasks
+  await Promise.all([appStylesReady(), yieldToMain()])
   const app = createApp(App)
   app.component('cu-custom', CuCustom)
   app.component('c-showToast', CShowToast)

@@ -67,6 +67,16 @@
     var files = M.entry.concat(M.pages[page] || [], M.tables[lang] || [])
     if (shell === 'login' && page !== M.entryPage) files = files.concat(M.pages[M.entryPage])
     for (var i = 0; i < files.length; i++) hint(typeof files[i] === 'number' ? M.files[files[i]] : files[i])
+    // the app's own sheets: not render-blocking, the app waits for them itself;
+    // before the shell's rules, in the order the app would have them
+    var inline = d.getElementById('boot-shell-css')
+    for (i = 0; i < M.css.length; i++) {
+      var c = d.createElement('link')
+      c.rel = 'stylesheet'
+      c.href = M.css[i]
+      c.setAttribute('data-app-css', '')
+      d.head.insertBefore(c, inline)
+    }
     var s = d.createElement('script')
     s.type = 'module'
     s.crossOrigin = ''

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
+import { criticalCss } from './critical-css.ts'
 import en from '../../src/locale/en.ts'
 import fr from '../../src/locale/fr.ts'
 import zh from '../../src/locale/zh.ts'
@@ -95,11 +96,10 @@ export function bootShell(): Plugin {
         // the CSS the shells and the app's frame are drawn with
         const cssFiles = new Set(entryFiles.filter((f) => f.endsWith('.css')))
         for (const route of SHELL_PAGES) for (const f of pages[route] ?? []) if (f.endsWith('.css')) cssFiles.add(f.slice(1))
-        const css =
-          [...cssFiles].map((f) => String((bundle[f] as OutputAsset).source)).join('\n') +
-          readFileSync(here('./shell.css'), 'utf8')
-
         const markup = readFileSync(here('./shell.html'), 'utf8')
+        const css =
+          criticalCss([...cssFiles].map((f) => String((bundle[f] as OutputAsset).source)).join(''), markup) +
+          readFileSync(here('./shell.css'), 'utf8')
         const files: string[] = []
         const ix = (list: string[]) =>
           list.map((f) => {
@@ -109,6 +109,7 @@ export function bootShell(): Plugin {
         const manifest = {
           main: '/' + main.fileName,
           entry: entryFiles.filter((f) => f !== main.fileName && !f.endsWith('.css')).map((f) => '/' + f),
+          css: entryFiles.filter((f) => f.endsWith('.css')).map((f) => '/' + f),
           entryPage: 'pages/login/login',
           tabs: TAB_PAGES,
           titles: TITLES,
@@ -127,7 +128,7 @@ export function bootShell(): Plugin {
           .replace(/\s*<script type="module"[^>]*src="[^"]+"[^>]*><\/script>/g, '')
           .replace(/\s*<link rel="(?:modulepreload|stylesheet)"[^>]*>/g, '')
         return out
-          .replace('</head>', `  <style>${css}</style>\n  </head>`)
+          .replace('</head>', `  <style id="boot-shell-css">${css}</style>\n  </head>`)
           .replace('<div id="app"></div>', `<div id="app"></div>\n    ${markup.trim()}\n    <script>${boot.trim()}</script>`)
       },
     },

@@ -13,3 +13,23 @@ export function takeOverFromShell(doc: Document = document): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(go))
   else go()
 }
+
+/** Resolves once the app's own style sheets, asked for by the document, have arrived. */
+export function appStylesReady(doc: Document = document): Promise<void> {
+  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[data-app-css]')].filter((l) => !l.sheet)
+  return Promise.all(
+    links.map(
+      (l) =>
+        new Promise<void>((resolve) => {
+          l.addEventListener('load', () => resolve(), { once: true })
+          // without its sheet the app still works: never wait forever
+          l.addEventListener('error', () => resolve(), { once: true })
+        }),
+    ),
+  ).then(() => undefined)
+}
+
+/** Gives the browser a turn (input, paint) between the steps of the start-up. */
+export function yieldToMain(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
