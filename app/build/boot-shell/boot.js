@@ -9,7 +9,7 @@
   function stored(k) {
     try {
       return JSON.parse(localStorage.getItem(k) || 'null')
-    } catch (e) {
+    } catch {
       return null
     }
   }
@@ -32,7 +32,7 @@
     nodes = el.querySelectorAll('[data-tp]')
     for (i = 0; i < nodes.length; i++) nodes[i].placeholder = t[nodes[i].getAttribute('data-tp')] || ''
     nodes = el.querySelectorAll('[data-tab-icon]')
-    for (i = 0; i < nodes.length; i++) {
+    for (i = 0; shell !== 'login' && i < nodes.length; i++) {
       var on = i === tab
       nodes[i].src = '/static/img/icon/' + (i + 1) + (on ? '-002' : '-001') + '.png'
       if (on) nodes[i].parentNode.parentNode.className += ' van-tabbar-item--active'
@@ -46,6 +46,9 @@
       if (!(shown instanceof Array)) banner.src = M.bannerPlaceholder
       else if (typeof shown[0] === 'string' && shown[0]) banner.src = shown[0]
     }
+    // only the pictures of the screen shown are fetched
+    nodes = el.querySelectorAll('[data-shell=' + shell + '] img[data-src]')
+    for (i = 0; i < nodes.length; i++) nodes[i].src = nodes[i].getAttribute('data-src')
     el.setAttribute('data-show', shell)
     d.documentElement.className += ' booting'
     d.documentElement.lang = { zh: 'zh-CN', en: 'en', fr: 'fr' }[lang]
@@ -83,11 +86,19 @@
     s.src = M.main
     d.head.appendChild(s)
   }
-  if (shell && window.requestAnimationFrame) {
+  function afterPaint() {
     requestAnimationFrame(function () {
       setTimeout(load, 0)
     })
     // a tab opened in the background draws no frame: start anyway
     setTimeout(load, 100)
-  } else load()
+  }
+  var hero = shell === 'home' ? d.getElementById('boot-shell-banner') : null
+  if (!shell || !window.requestAnimationFrame) load()
+  else if (hero && hero.src && !hero.complete) {
+    // the banner is the largest picture: on a slow link it comes before the code
+    hero.addEventListener('load', afterPaint)
+    hero.addEventListener('error', afterPaint)
+    setTimeout(load, 500)
+  } else afterPaint()
 })()
