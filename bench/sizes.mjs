@@ -78,8 +78,16 @@ export async function measureFetched() {
       await ready(page)
       const doneAt = Date.now()
       await page.waitForLoadState('networkidle')
+      // scripts whose last byte arrived before the first paint, by the page's own timing
+      const beforePaint = await page.evaluate(() => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
+        return performance
+          .getEntriesByType('resource')
+          .filter((r) => r.initiatorType !== 'img' && /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= fcp)
+          .reduce((a, r) => a + r.encodedBodySize, 0)
+      })
       await context.close()
-      return { got, doneAt }
+      return { got, doneAt, beforePaint }
     }
     // the login page is the app's once its own form is drawn and the shell is gone
     const login = await visit('/pages/login/login', null, async (page) => {
@@ -93,6 +101,7 @@ export async function measureFetched() {
     const pictures = home.got.filter((r) => r.type === 'image')
     const kb = (list) => list.reduce((a, r) => a + r.bytes, 0) / 1024
     return {
+      loginJsBeforePaintKB: login.beforePaint / 1024,
       loginJsKB: kb(loginJs),
       loginJsFiles: loginJs.length,
       homePicturesKB: kb(pictures),
@@ -107,10 +116,15 @@ export async function measureFetched() {
 export function printFetched(f) {
   const row = (name, v, budget) =>
     console.log(`${v <= budget ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${v.toFixed(1).padStart(7)} KB gzip  (budget ${budget} KB)`)
-  row(`login JS fetched (${f.loginJsFiles} files)`, f.loginJsKB, budgets.loginJsGzipKB)
+  row('login JS before first paint', f.loginJsBeforePaintKB, budgets.loginJsGzipKB)
+  row(`login JS until the app's (${f.loginJsFiles})`, f.loginJsKB, budgets.loginJsGzipKB)
   row(`home pictures (${f.homePictures.length})`, f.homePicturesKB, budgets.homePicturesKB)
   console.log(`     ${f.homePictures.join(', ')}`)
-  return f.loginJsKB <= budgets.loginJsGzipKB && f.homePicturesKB <= budgets.homePicturesKB
+  return (
+    f.loginJsBeforePaintKB <= budgets.loginJsGzipKB &&
+    f.loginJsKB <= budgets.loginJsGzipKB &&
+    f.homePicturesKB <= budgets.homePicturesKB
+  )
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
