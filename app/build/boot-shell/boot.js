@@ -70,12 +70,13 @@
     var files = M.entry.concat(M.pages[page] || [], M.tables[lang] || [])
     if (shell === 'login' && page !== M.entryPage) files = files.concat(M.pages[M.entryPage])
     for (var i = 0; i < files.length; i++) hint(typeof files[i] === 'number' ? M.files[files[i]] : files[i])
-    // the app's own sheets: not render-blocking, the app waits for them itself;
-    // before the shell's rules, in the order the app would have them
+    // the app's own sheets, fetched now and applied by the app when it draws
+    // (once, not over the shell); before the shell's rules, in the app's order
     var inline = d.getElementById('boot-shell-css')
     for (i = 0; i < M.css.length; i++) {
       var c = d.createElement('link')
-      c.rel = 'stylesheet'
+      c.rel = 'preload'
+      c.as = 'style'
       c.href = M.css[i]
       c.setAttribute('data-app-css', '')
       d.head.insertBefore(c, inline)

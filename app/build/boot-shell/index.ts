@@ -18,7 +18,9 @@ const PAGES_SOURCE = here('../../src/config/pages.ts')
 const SHELL_PAGES = ['pages/login/login', 'pages/home/index']
 const TAB_PAGES = ['pages/home/index', 'pages/order/index', 'pages/message/index', 'pages/user/index']
 const TITLES: Record<string, string> = { 'pages/order/index': 'tab_order' }
-const BANNER_PLACEHOLDER = '/static/img/home/banner-placeholder.svg'
+// inline, as the home page has it: the largest picture of home needs no request
+const BANNER_PLACEHOLDER =
+  'data:image/svg+xml;base64,' + readFileSync(here('../../src/pages/home/banner-placeholder.svg')).toString('base64')
 
 /** route → source module, from the page table */
 function pageModules(): Map<string, string> {

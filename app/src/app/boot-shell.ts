@@ -14,16 +14,21 @@ export function takeOverFromShell(doc: Document = document): void {
   else go()
 }
 
-/** Resolves once the app's own style sheets, asked for by the document, have arrived. */
+/**
+ * Applies the app's own style sheets, which the document asked for ahead
+ * (preloaded), and resolves once they are in force.
+ */
 export function appStylesReady(doc: Document = document): Promise<void> {
-  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[data-app-css]')].filter((l) => !l.sheet)
+  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[data-app-css]')]
   return Promise.all(
     links.map(
       (l) =>
         new Promise<void>((resolve) => {
+          if (l.rel === 'stylesheet' && l.sheet) return resolve()
           l.addEventListener('load', () => resolve(), { once: true })
           // without its sheet the app still works: never wait forever
           l.addEventListener('error', () => resolve(), { once: true })
+          l.rel = 'stylesheet'
         }),
     ),
   ).then(() => undefined)

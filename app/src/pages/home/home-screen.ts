@@ -1,4 +1,5 @@
 // What the home screen shows besides the banners: the four service tiles.
+import placeholder from './banner-placeholder.svg?inline'
 export interface ServiceTile {
   titleKey: string
   title: string
@@ -37,8 +38,8 @@ export function bannerPictures(data: unknown, base: string): string[] {
     .map((url) => (url.startsWith('/') ? root + url : url))
 }
 
-/** Stands in for the banners until the first banner list arrives. */
-export const BANNER_PLACEHOLDER = '/static/img/home/banner-placeholder.svg'
+/** Stands in for the banners until the first banner list arrives (inline: no request). */
+export const BANNER_PLACEHOLDER: string = placeholder
 
 /** The banner addresses kept from the last visit; null when none were ever kept. */
 export function keptBanners(value: unknown): string[] | null {
