@@ -92,7 +92,7 @@
       setTimeout(load, 0)
     })
     // a tab opened in the background draws no frame: start anyway
-    setTimeout(load, 100)
+    setTimeout(load, 1000)
   }
   var hero = shell === 'home' ? d.getElementById('boot-shell-banner') : null
   if (!shell || !window.requestAnimationFrame) load()
