@@ -33,7 +33,10 @@ async function boot() {
 void boot()
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => {
+  const register = () => {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => warn('sw:', String(e)))
-  })
+  }
+  // the document may have finished loading before its boot script asked for this code
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register)
 }

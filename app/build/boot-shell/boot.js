@@ -34,7 +34,7 @@
     nodes = el.querySelectorAll('[data-tab-icon]')
     for (i = 0; shell !== 'login' && i < nodes.length; i++) {
       var on = i === tab
-      nodes[i].src = '/static/img/icon/' + (i + 1) + (on ? '-002' : '-001') + '.png'
+      nodes[i].setAttribute('data-src', '/static/img/icon/' + (i + 1) + (on ? '-002' : '-001') + '.png')
       if (on) nodes[i].parentNode.parentNode.className += ' van-tabbar-item--active'
     }
     var title = d.getElementById('boot-shell-title')
@@ -46,9 +46,6 @@
       if (!(shown instanceof Array)) banner.src = M.bannerPlaceholder
       else if (typeof shown[0] === 'string' && shown[0]) banner.src = shown[0]
     }
-    // only the pictures of the screen shown are fetched
-    nodes = el.querySelectorAll('[data-shell=' + shell + '] img[data-src]')
-    for (i = 0; i < nodes.length; i++) nodes[i].src = nodes[i].getAttribute('data-src')
     el.setAttribute('data-show', shell)
     d.documentElement.className += ' booting'
     d.documentElement.lang = { zh: 'zh-CN', en: 'en', fr: 'fr' }[lang]
@@ -87,12 +84,21 @@
     s.src = M.main
     d.head.appendChild(s)
   }
+  // the small pictures of the screen shown (only those) once its text is on screen
+  function pictures() {
+    var imgs = el ? el.querySelectorAll('[data-shell=' + shell + '] img[data-src], .boot-shell__tabbar img[data-src]') : []
+    for (var i = 0; i < imgs.length; i++) imgs[i].src = imgs[i].getAttribute('data-src')
+  }
   function afterPaint() {
     requestAnimationFrame(function () {
+      pictures()
       setTimeout(load, 0)
     })
     // a tab opened in the background draws no frame: start anyway
-    setTimeout(load, 1000)
+    setTimeout(function () {
+      if (!started) pictures()
+      load()
+    }, 1000)
   }
   var hero = shell === 'home' ? d.getElementById('boot-shell-banner') : null
   if (!shell || !window.requestAnimationFrame) load()
@@ -100,6 +106,6 @@
     // the banner is the largest picture: on a slow link it comes before the code
     hero.addEventListener('load', afterPaint)
     hero.addEventListener('error', afterPaint)
-    setTimeout(load, 500)
+    setTimeout(afterPaint, 500)
   } else afterPaint()
 })()
