@@ -1,7 +1,8 @@
-// Fifty appended pages of the orders tab in Chromium against the reference
-// server: 500 orders of one customer, scrolled page by page to the end on a
-// phone viewport with a 4x slower CPU. Reports the longest task seen while
-// pages were appended and the DOM size at the end, against the budgets.
+// The orders tab in Chromium against the reference server: 5000 orders of one
+// customer, scrolled page by page to the end on a phone viewport with a 4x
+// slower CPU. At 500, 1000 and 5000 orders appended it reports the longest task
+// seen while appending, the DOM size and the JS heap (after a collection),
+// against the budgets: a list that costs the same at any length.
 import { spawn, execSync } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -15,7 +16,8 @@ const require = createRequire(join(root, 'server', 'package.json'))
 const Database = require('better-sqlite3')
 const { chromium, devices } = require('playwright-core')
 
-const ORDERS = 500
+const CHECKPOINTS = process.env.ORDER_LIST_CHECKPOINTS ? process.env.ORDER_LIST_CHECKPOINTS.split(',').map(Number) : budgets.checkpoints
+const ORDERS = CHECKPOINTS[CHECKPOINTS.length - 1]
 const DEMO_USER = '8613800000000'
 const PASSWORD = 'bench-pw'
 
@@ -113,22 +115,56 @@ export async function runOrderListBench() {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(`${base}/pages/order/index`)
-    await page.locator('[data-page="pages/order/index"] [data-test="order-card"]').nth(9).waitFor()
+    await page.locator('[data-page="pages/order/index"] [data-test="order-card"]').first().waitFor()
+    await page.waitForFunction(() => Number(document.querySelector('.order-cards')?.getAttribute('data-rows')) >= 10)
     // the first screen is loaded: from here on only appending counts
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const since = await page.evaluate(() => performance.now())
 
     // The probes stay cheap (native lookups, polled every 100 ms): Playwright's
     // own selector engine or a per-frame poll over 13k elements would be the
     // long tasks measured.
     const probe = () =>
       page.evaluate(() => ({
-        shown: document.querySelector('.order-cards')?.childElementCount ?? 0,
+        shown: Number(document.querySelector('.order-cards')?.getAttribute('data-rows') ?? 0),
         ended: !!document.querySelector('.order-load')?.textContent?.includes('No more data'),
       }))
+    // the JS heap after a collection, so garbage not yet swept does not count;
+    // taken at full speed and outside the measured segments (a forced collection is a long task)
+    const heapKB = async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await cdp.send('HeapProfiler.collectGarbage')
+      const kb = Math.round((await cdp.send('Runtime.getHeapUsage')).usedSize / 1024)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await new Promise((r) => setTimeout(r, 200))
+      return kb
+    }
+    const clock = () => page.evaluate(() => performance.now())
+    const measure = (since) =>
+      page.evaluate((since) => {
+        const tasks = window.__longTasks.filter((t) => t.start >= since)
+        return {
+          longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+          longTasks: tasks.length,
+          domNodes: document.getElementsByTagName('*').length,
+          now: performance.now(),
+        }
+      }, since)
+
     let { shown, ended } = await probe()
+    const heap0 = { shown, heapKB: await heapKB() }
+    let segmentStart = await clock()
+    const marks = []
     let pages = 1
-    while (!ended) {
+    let next = 0
+    while (!ended || next < CHECKPOINTS.length) {
+      if (next < CHECKPOINTS.length && (shown >= CHECKPOINTS[next] || ended)) {
+        const m = await measure(segmentStart)
+        marks.push({ at: CHECKPOINTS[next], shown, ...m, heapKB: await heapKB() })
+        segmentStart = await clock()
+        next++
+        continue
+      }
+      if (ended) break
       await page.evaluate(() => {
         const el = document.querySelector('[data-page="pages/order/index"]')
         el?.scrollTo(0, el.scrollHeight)
@@ -136,7 +172,7 @@ export async function runOrderListBench() {
       const moved = await page
         .waitForFunction(
           (n) =>
-            (document.querySelector('.order-cards')?.childElementCount ?? 0) > n ||
+            Number(document.querySelector('.order-cards')?.getAttribute('data-rows') ?? 0) > n ||
             !!document.querySelector('.order-load')?.textContent?.includes('No more data'),
           shown,
           { timeout: 15000, polling: 100 },
@@ -153,31 +189,28 @@ export async function runOrderListBench() {
       await page.evaluate(() => document.querySelector('[data-page="pages/order/index"]')?.scrollBy(0, -200))
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const result = await page.evaluate((since) => {
-      const tasks = window.__longTasks.filter((t) => t.start >= since)
-      return {
-        longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
-        longTasks: tasks.length,
-        domNodes: document.getElementsByTagName('*').length,
-      }
-    }, since)
 
-    const ok =
-      shown === count &&
-      result.longestTaskMs <= budgets.longestTaskMs &&
-      result.domNodes <= budgets.maxDomNodes
     const row = (pass, name, value, budget) =>
-      console.log(`${pass ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${String(value).padStart(7)}  (budget ${budget})`)
+      console.log(`${pass ? 'ok  ' : 'OVER'} ${name.padEnd(36)} ${String(value).padStart(9)}  (budget ${budget})`)
     console.log(`     order list: ${shown} of ${count} orders in ${pages} pages, CPU 4x slower`)
+    let ok = shown === count
     row(shown === count, 'orders shown', shown, count)
-    row(
-      result.longestTaskMs <= budgets.longestTaskMs,
-      'longest task while appending',
-      result.longestTaskMs === 0 ? '< 50 ms' : Math.round(result.longestTaskMs) + ' ms',
-      budgets.longestTaskMs + ' ms',
-    )
-    console.log(`     long tasks (>= 50 ms) while appending: ${result.longTasks}`)
-    row(result.domNodes <= budgets.maxDomNodes, 'DOM elements at 500 orders', result.domNodes, budgets.maxDomNodes)
+    // heap per order appended, first segment against the later ones: flat means the same
+    const perOrder = (a, b) => (b.heapKB - a.heapKB) / Math.max(1, b.shown - a.shown)
+    const firstRate = marks.length ? perOrder(heap0, marks[0]) : 0
+    let prev = heap0
+    for (const m of marks) {
+      const taskOk = m.longestTaskMs <= budgets.longestTaskMs
+      const domOk = m.domNodes <= budgets.maxDomNodes
+      const rate = perOrder(prev, m)
+      const heapOk = rate <= Math.max(firstRate, 0.5) * budgets.heapGrowthRatio
+      ok = ok && taskOk && domOk && heapOk
+      row(taskOk, `longest task, orders ${prev.shown}-${m.shown}`, m.longestTaskMs === 0 ? '< 50 ms' : Math.round(m.longestTaskMs) + ' ms', budgets.longestTaskMs + ' ms')
+      row(domOk, `DOM elements at ${m.shown} orders`, m.domNodes, budgets.maxDomNodes)
+      row(heapOk, `heap per order, orders ${prev.shown}-${m.shown}`, rate.toFixed(2) + ' KB', `${budgets.heapGrowthRatio}x the first ${firstRate.toFixed(2)} KB`)
+      console.log(`     heap ${m.heapKB} KB at ${m.shown} orders; long tasks (>= 50 ms) in the segment: ${m.longTasks}`)
+      prev = m
+    }
     return ok
   } finally {
     await browser?.close()

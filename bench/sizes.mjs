@@ -9,14 +9,23 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'app', 'dist')
 const budgets = JSON.parse(readFileSync(join(root, 'bench', 'budgets.json'), 'utf8'))
 
+/** The boot script's list of the app's files (index.html asks for them through it). */
+function bootManifest(html) {
+  const m = /var M = (\{.*?\})\s*\n\s*var T = /s.exec(html)
+  if (!m) throw new Error('index.html has no boot manifest')
+  return JSON.parse(m[1])
+}
+
 export function measureSizes() {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('app/dist is missing: run `npm run build` first')
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1])
+  const boot = bootManifest(html)
   const gz = (file) => gzipSync(readFileSync(join(dist, file))).length / 1024
-  // the entry's static imports are part of the first screen too
-  const initialJs = new Set(refs.filter((r) => r.endsWith('.js')))
-  const initialCss = new Set(refs.filter((r) => r.endsWith('.css')))
+  const rel = (f) => f.replace(/^\//, '')
+  // the entry and its static imports: what every first screen loads
+  const initialJs = new Set([boot.main, ...boot.entry].map(rel))
+  const initialCss = new Set(boot.css.map(rel))
+  const inlineCssKB = gzipSync(/<style[^>]*>(.*?)<\/style>/s.exec(html)?.[1] ?? '').length / 1024
   const all = readdirSync(join(dist, 'assets'))
   const jsChunks = all.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`)
   let largest = { file: '', kb: 0 }
@@ -26,19 +35,105 @@ export function measureSizes() {
     if (kb > largest.kb) largest = { file: f, kb }
   }
   const sum = (set) => [...set].reduce((a, f) => a + gz(f), 0)
-  return { initialJsKB: sum(initialJs), initialCssKB: sum(initialCss), largest, initialJs: [...initialJs] }
+  return { initialJsKB: sum(initialJs), initialCssKB: sum(initialCss) + inlineCssKB, largest, initialJs: [...initialJs] }
 }
 
 export function printSizes(s) {
   const row = (name, v, budget) =>
     console.log(`${v <= budget ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${v.toFixed(1).padStart(7)} KB gzip  (budget ${budget} KB)`)
   row('initial JS', s.initialJsKB, budgets.initialJsGzipKB)
-  row('initial CSS', s.initialCssKB, budgets.initialCssGzipKB)
+  row('initial CSS (with inline)', s.initialCssKB, budgets.initialCssGzipKB)
   row(`largest page chunk`, s.largest.kb, budgets.largestPageChunkGzipKB)
   console.log(`     largest chunk: ${s.largest.file}`)
   return s.initialJsKB <= budgets.initialJsGzipKB && s.initialCssKB <= budgets.initialCssGzipKB && s.largest.kb <= budgets.largestPageChunkGzipKB
 }
 
+
+/**
+ * What the browser actually fetches on a cold visit (compressed bytes on the
+ * wire, as the reference server sends them): the JS until the login page is
+ * the app's own, and every picture home loads before the first tap.
+ */
+export async function measureFetched() {
+  const { startServer, demoLoginState, chromePath } = await import('./lighthouse.mjs')
+  const { createRequire } = await import('node:module')
+  const require = createRequire(join(root, 'server', 'package.json'))
+  const { chromium, devices } = require('playwright-core')
+  const server = await startServer(dist, 17000)
+  const browser = await chromium.launch({ executablePath: chromePath() })
+  try {
+    const visit = async (path, storage, ready) => {
+      const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' })
+      if (storage)
+        await context.addInitScript((s) => {
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+        }, storage)
+      const page = await context.newPage()
+      const got = []
+      page.on('requestfinished', async (req) => {
+        const sizes = await req.sizes().catch(() => null)
+        got.push({ type: req.resourceType(), url: req.url(), bytes: sizes ? sizes.responseBodySize : 0, at: Date.now() })
+      })
+      await page.goto(server.base + path)
+      await ready(page)
+      const doneAt = Date.now()
+      await page.waitForLoadState('networkidle')
+      // scripts whose last byte arrived before the first paint, by the page's own timing
+      const beforePaint = await page.evaluate(() => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
+        return performance
+          .getEntriesByType('resource')
+          .filter((r) => r.initiatorType !== 'img' && /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= fcp)
+          .reduce((a, r) => a + r.encodedBodySize, 0)
+      })
+      await context.close()
+      return { got, doneAt, beforePaint }
+    }
+    // the login page is the app's once its own form is drawn and the shell is gone
+    const login = await visit('/pages/login/login', null, async (page) => {
+      await page.locator('#app .login-page').waitFor()
+      await page.waitForFunction(() => !document.getElementById('boot-shell'))
+    })
+    const loginJs = login.got.filter((r) => r.type === 'script' && r.at <= login.doneAt)
+    const home = await visit('/pages/home/index', await demoLoginState(server.base), async (page) => {
+      await page.locator('#app .home__tile').first().waitFor()
+    })
+    const pictures = home.got.filter((r) => r.type === 'image')
+    const kb = (list) => list.reduce((a, r) => a + r.bytes, 0) / 1024
+    return {
+      loginJsBeforePaintKB: login.beforePaint / 1024,
+      loginJsKB: kb(loginJs),
+      loginJsFiles: loginJs.length,
+      homePicturesKB: kb(pictures),
+      homePictures: pictures.map((r) => `${new URL(r.url).pathname} ${(r.bytes / 1024).toFixed(1)}`),
+    }
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+export function printFetched(f) {
+  const row = (name, v, budget) =>
+    console.log(`${v <= budget ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${v.toFixed(1).padStart(7)} KB gzip  (budget ${budget} KB)`)
+  row('login JS before first paint', f.loginJsBeforePaintKB, budgets.loginJsGzipKB)
+  row(`login JS until the app's (${f.loginJsFiles})`, f.loginJsKB, budgets.loginJsGzipKB)
+  row(`home pictures (${f.homePictures.length})`, f.homePicturesKB, budgets.homePicturesKB)
+  console.log(`     ${f.homePictures.join(', ')}`)
+  return (
+    f.loginJsBeforePaintKB <= budgets.loginJsGzipKB &&
+    f.loginJsKB <= budgets.loginJsGzipKB &&
+    f.homePicturesKB <= budgets.homePicturesKB
+  )
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.exitCode = printSizes(measureSizes()) ? 0 : 1
+  const ok = printSizes(measureSizes())
+  measureFetched().then(
+    (f) => (process.exitCode = ok && printFetched(f) ? 0 : 1),
+    (err) => {
+      console.error(err)
+      process.exitCode = 1
+    },
+  )
 }

@@ -90,15 +90,43 @@ async function bookOrder(request: APIRequestContext, token: string): Promise<{ i
   return { id: body.data.id, airHbl: body.data.airHbl }
 }
 
+/** How many orders the list holds (it draws only those near the viewport). */
+async function rowCount(page: Page): Promise<number> {
+  return Number(await host(page).locator('.order-cards').getAttribute('data-rows'))
+}
+
 async function scrollToEnd(page: Page) {
   const loadState = host(page).locator('.list-frame__line')
   while (!(await loadState.textContent())?.includes('No more data')) {
-    const before = await cards(page).count()
+    const before = await rowCount(page)
     await host(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect
-      .poll(async () => (await cards(page).count()) > before || (await loadState.textContent())?.includes('No more data'))
+      .poll(async () => (await rowCount(page)) > before || (await loadState.textContent())?.includes('No more data'))
       .toBe(true)
   }
+}
+
+/** The order numbers of the whole list, read while scrolling it from the top. */
+async function allNumbers(page: Page): Promise<string[]> {
+  const seen = new Map<number, string>()
+  await host(page).evaluate((el) => el.scrollTo(0, 0))
+  for (;;) {
+    const drawn = await host(page).evaluate((el) =>
+      [...el.querySelectorAll('.virtual-list__row')].map((r) => [
+        Number(r.getAttribute('data-index')),
+        r.querySelector('.card-head__no')?.textContent ?? '',
+      ]),
+    )
+    for (const [i, no] of drawn) seen.set(i as number, no as string)
+    const atEnd = await host(page).evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+      el.scrollBy(0, el.clientHeight / 2)
+      return end
+    })
+    if (atEnd) break
+    await page.waitForTimeout(50)
+  }
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, no]) => no)
 }
 
 test.describe('my orders', () => {
@@ -107,8 +135,11 @@ test.describe('my orders', () => {
     await expect(cards(page)).toHaveCount(10)
     await expect(host(page).locator('.list-frame__line')).toHaveText('Downloading')
     await scrollToEnd(page)
-    const numbers = await cards(page).locator('.card-head__no').allTextContents()
+    const numbers = await allNumbers(page)
+    expect(numbers.length).toBe(await rowCount(page))
     expect(numbers.length).toBeGreaterThan(20)
+    // only the cards near the viewport are drawn
+    expect(await cards(page).count()).toBeLessThan(numbers.length)
     expect(new Set(numbers).size).toBe(numbers.length)
     await expect(host(page).locator('.no-data')).toHaveCount(0)
   })

@@ -11,6 +11,7 @@ import { createBrowserHistory } from '@/platform/history'
 import { installOverlayBack } from '@/platform/overlay-back'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
+import { appStylesReady, yieldToMain } from '@/app/boot-shell'
 
 const nav = useNavigator(createNavigator({ history: createBrowserHistory() }))
 
@@ -20,6 +21,8 @@ async function boot() {
   } catch (e) {
     warn('launch failed:', String(e))
   }
+  // every file is already under way: split the start-up into short tasks
+  await Promise.all([appStylesReady(), yieldToMain()])
   const app = createApp(App)
   app.component('cu-custom', CuCustom)
   app.component('c-showToast', CShowToast)
@@ -34,7 +37,10 @@ async function boot() {
 void boot()
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => {
+  const register = () => {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => warn('sw:', String(e)))
-  })
+  }
+  // the document may have finished loading before its boot script asked for this code
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register)
 }

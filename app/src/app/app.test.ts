@@ -180,11 +180,12 @@ describe('metrics, tab bar, foreground', () => {
     expect(tabBar.items.map((i) => i.text)).toEqual(['首页', '我的订单', '资讯', '我的'])
   })
 
-  it('coming to the foreground without an IM connection calls nothing of it', () => {
+  it('coming to the foreground without an IM connection calls nothing of it', async () => {
     onAppShow()
+    await flushPromises()
     expect(im.showAPP).not.toHaveBeenCalled()
     globalData.JIM = {}
     onAppShow()
-    expect(im.showAPP).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(im.showAPP).toHaveBeenCalledOnce())
   })
 })

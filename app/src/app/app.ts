@@ -11,8 +11,10 @@ import { getNavigator, reLaunch, runHooks } from '@/platform/navigation'
 import { setClipboardData } from '@/platform/clipboard'
 import { getSystemInfo } from '@/platform/system-info'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
-import * as im from '@/im/connection'
 import { globalData } from './global-data'
+
+// The IM client is not needed to draw the first screen: it loads on first use.
+const loadIm = () => import('@/im/connection')
 
 export interface TabBarItemState extends TabItem {
   text: string
@@ -57,6 +59,7 @@ export async function initJIM(): Promise<'success'> {
   }
   const d = globalData.IMdata
   try {
+    const im = await loadIm()
     if (globalData.JIM && d.IMloginStatus && d.IMconnectStatus === 1) {
       if (d.IMOpenLog) log('IM已经登录')
       await im.checkLoginStatus()
@@ -119,7 +122,7 @@ export function setGlobalStyle(): void {
 
 export function onAppShow(): void {
   log('App Show')
-  if (globalData.JIM) im.showAPP()
+  if (globalData.JIM) void loadIm().then((im) => im.showAPP())
   // back from another app: the page on top is shown again, as on a phone
   const top = getNavigator().top()
   if (top?.loaded) runHooks(top, 'show')
@@ -127,7 +130,7 @@ export function onAppShow(): void {
 
 export function onAppHide(): void {
   log('App Hide')
-  if (globalData.JIM) im.hideAPP()
+  if (globalData.JIM) void loadIm().then((im) => im.hideAPP())
   const top = getNavigator().top()
   if (top?.loaded) runHooks(top, 'hide')
 }

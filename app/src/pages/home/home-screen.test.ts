@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bannerPictures, serviceTiles } from './home-screen'
+import { bannerPictures, keptBanners, serviceTiles } from './home-screen'
 
 describe('serviceTiles', () => {
   it('gives the four tiles in order with titles in the current language', () => {
@@ -22,5 +22,16 @@ describe('bannerPictures', () => {
     [{ url: '/x' }, '', []],
   ])('%j on %s', (data, base, want) => {
     expect(bannerPictures(data, base)).toEqual(want)
+  })
+})
+
+describe('keptBanners', () => {
+  it.each([
+    ['nothing kept yet', null, null],
+    ['a stray value', 'x', null],
+    ['an empty list: the last answer had no banners', [], []],
+    ['addresses, blanks and strays dropped', ['/a.svg', '', 3, 'https://x/b.png'], ['/a.svg', 'https://x/b.png']],
+  ])('%s', (_what, value, expected) => {
+    expect(keptBanners(value)).toEqual(expected)
   })
 })
