@@ -11,11 +11,16 @@ describe('page table', () => {
     expect(new Set(pages.map((p) => p.path)).size).toBe(39)
   })
 
-  it.each(pages.map((p) => [p.path]))('%s resolves to its page file', async (path) => {
-    expect(Object.keys(files)).toContain(`../${path}.vue`)
-    const mod = await findPage(path)!.component()
-    expect(mod.default).toBeTruthy()
-  })
+  // the first imports compile the pages with all they use: slow on a busy machine
+  it.each(pages.map((p) => [p.path]))(
+    '%s resolves to its page file',
+    async (path) => {
+      expect(Object.keys(files)).toContain(`../${path}.vue`)
+      const mod = await findPage(path)!.component()
+      expect(mod.default).toBeTruthy()
+    },
+    30_000,
+  )
 
   it('tab pages match the tab bar and are exit pages', () => {
     const tabs = pages.filter((p) => p.isTabBar).sort((a, b) => a.tabIndex! - b.tabIndex!)
