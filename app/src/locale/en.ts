@@ -537,4 +537,9 @@ export default {
   tips_terminate_ok: 'Order terminated',
   tips_terminate_sure: 'Terminate this order?',
   tips_amount_unreadable: 'some amounts cannot be read',
+  hint_enter: 'Enter',
+  text_chat_greeting: 'Hello! How can we help? Our service team answers you here.',
+  hint_chat_input: 'Type a message…',
+  text_chat_image: 'Photo',
+  text_chat_video: 'Video',
 } satisfies TextTable

@@ -534,4 +534,9 @@ export default {
   tips_terminate_ok: '订单已终止',
   tips_terminate_sure: '确定终止该订单吗？',
   tips_amount_unreadable: '部分金额无法读取',
+  hint_enter: '请输入',
+  text_chat_greeting: '您好，请问有什么可以帮您？客服会在这里回复您。',
+  hint_chat_input: '输入消息…',
+  text_chat_image: '图片',
+  text_chat_video: '视频',
 } satisfies TextTable
