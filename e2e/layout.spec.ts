@@ -48,7 +48,9 @@ interface Findings {
  */
 function inspect(uiTexts: string[]): Findings {
   const out: Findings = { covered: [], cut: [], underFooter: [] }
-  const hostEl = [...document.querySelectorAll<HTMLElement>('.page-host')].find((e) => e.getClientRects().length > 0)
+  const hostEl = [...document.querySelectorAll<HTMLElement>('.page-host')].find(
+    (e) => e.getClientRects().length > 0,
+  )
   if (!hostEl) return out
   const texts = new Set(uiTexts.map((s) => s.trim()))
   const vw = innerWidth
@@ -62,15 +64,22 @@ function inspect(uiTexts: string[]): Findings {
     return cs.visibility !== 'hidden' && Number(cs.opacity) > 0
   }
   const inViewport = (r: DOMRect) => r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw
-  const scope = [hostEl, ...document.querySelectorAll('body > .van-popup, body > .van-dialog, .app-tabbar')]
-  const all = scope.flatMap((s) => [s, ...s.querySelectorAll('*')]).filter((e) => e.getClientRects().length > 0)
+  const scope = [
+    hostEl,
+    ...document.querySelectorAll('body > .van-popup, body > .van-dialog, .app-tabbar'),
+  ]
+  const all = scope
+    .flatMap((s) => [s, ...s.querySelectorAll('*')])
+    .filter((e) => e.getClientRects().length > 0)
 
   // controls: the usual interactive elements, and anything that shows a hand
   const SEL =
     'a[href],button,input,textarea,select,label,summary,[role=button],[role=tab],[role=switch],[role=checkbox],[role=radio],[role=link],[role=option],[tabindex]:not([tabindex="-1"])'
   const controls = all.filter(
     (e) =>
-      (e.matches(SEL) || (getComputedStyle(e).cursor === 'pointer' && getComputedStyle(e.parentElement!).cursor !== 'pointer')) &&
+      (e.matches(SEL) ||
+        (getComputedStyle(e).cursor === 'pointer' &&
+          getComputedStyle(e.parentElement!).cursor !== 'pointer')) &&
       !e.closest('.float-box') &&
       visible(e),
   )
@@ -102,9 +111,14 @@ function inspect(uiTexts: string[]): Findings {
   }
   const scroller = (cs: CSSStyleDeclaration) => cs.overflowX === 'auto' || cs.overflowX === 'scroll'
   const paints = (cs: CSSStyleDeclaration) =>
-    (cs.backgroundColor !== 'rgba(0, 0, 0, 0)' && cs.backgroundColor !== 'transparent') || parseFloat(cs.borderLeftWidth) > 0
+    (cs.backgroundColor !== 'rgba(0, 0, 0, 0)' && cs.backgroundColor !== 'transparent') ||
+    parseFloat(cs.borderLeftWidth) > 0
   for (const el of all) {
-    const isField = el instanceof HTMLInputElement && el.type !== 'hidden' && el.type !== 'checkbox' && el.type !== 'radio'
+    const isField =
+      el instanceof HTMLInputElement &&
+      el.type !== 'hidden' &&
+      el.type !== 'checkbox' &&
+      el.type !== 'radio'
     const own = [...el.childNodes]
       .filter((n) => n.nodeType === Node.TEXT_NODE)
       .map((n) => n.textContent ?? '')
@@ -121,11 +135,13 @@ function inspect(uiTexts: string[]): Findings {
       if (input.value || !input.placeholder) continue
       const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
       const need = width(input.placeholder, getComputedStyle(el, '::placeholder'))
-      if (need > room + 1) out.cut.push(`hint ${name(el)} (${Math.ceil(need)} > ${Math.floor(room)} px)`)
+      if (need > room + 1)
+        out.cut.push(`hint ${name(el)} (${Math.ceil(need)} > ${Math.floor(room)} px)`)
       continue
     }
     // cut inside its own box
-    const clips = cs.overflowX === 'hidden' || cs.overflowX === 'clip' || cs.textOverflow === 'ellipsis'
+    const clips =
+      cs.overflowX === 'hidden' || cs.overflowX === 'clip' || cs.textOverflow === 'ellipsis'
     if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2)) {
       out.cut.push('cut ' + name(el))
       continue
@@ -144,7 +160,8 @@ function inspect(uiTexts: string[]): Findings {
     // a word of the interface wider than its line breaks in the middle
     if (texts.has(own) || texts.has(own.replace(/[：:]$/, ''))) {
       let block: Element = el
-      while (getComputedStyle(block).display.startsWith('inline') && block.parentElement) block = block.parentElement
+      while (getComputedStyle(block).display.startsWith('inline') && block.parentElement)
+        block = block.parentElement
       const bcs = getComputedStyle(block)
       const room = block.clientWidth - parseFloat(bcs.paddingLeft) - parseFloat(bcs.paddingRight)
       const longest = own.split(/\s+/).reduce((m, w) => Math.max(m, width(w, cs)), 0)
@@ -153,7 +170,10 @@ function inspect(uiTexts: string[]): Findings {
   }
 
   // a fixed footer hides nothing of the page (checked with the page at its end)
-  const footers = [...hostEl.querySelectorAll('*'), ...document.querySelectorAll('.app-tabbar')].filter((e) => {
+  const footers = [
+    ...hostEl.querySelectorAll('*'),
+    ...document.querySelectorAll('.app-tabbar'),
+  ].filter((e) => {
     if (getComputedStyle(e).position !== 'fixed' || !visible(e)) return false
     const r = e.getBoundingClientRect()
     return r.bottom >= vh - 1 && r.top > vh / 2
@@ -161,8 +181,12 @@ function inspect(uiTexts: string[]): Findings {
   const atEnd = hostEl.scrollTop + hostEl.clientHeight >= hostEl.scrollHeight - 1
   if (atEnd) {
     for (const el of all) {
-      if (!hostEl.contains(el) || footers.some((f) => f.contains(el)) || el.closest('.float-box')) continue
-      if (!(controls.includes(el) || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())))
+      if (!hostEl.contains(el) || footers.some((f) => f.contains(el)) || el.closest('.float-box'))
+        continue
+      if (!(
+        controls.includes(el) ||
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      ))
         continue
       if (getComputedStyle(el).position === 'fixed') continue
       const r = el.getBoundingClientRect()
@@ -189,7 +213,11 @@ async function findings(page: Page): Promise<Findings> {
   await settle(page)
   const end = await page.evaluate(inspect, texts)
   const uniq = (a: string[], b: string[]) => [...new Set([...a, ...b])]
-  return { covered: uniq(top.covered, end.covered), cut: uniq(top.cut, end.cut), underFooter: end.underFooter }
+  return {
+    covered: uniq(top.covered, end.covered),
+    cut: uniq(top.cut, end.cut),
+    underFooter: end.underFooter,
+  }
 }
 
 test.describe('layout in French at 360 px', () => {
@@ -208,24 +236,66 @@ test.describe('layout in French at 360 px', () => {
     })
   }
 
-  test('the order tabs all show, or the row says it scrolls and scrolls to the last', async ({ page, request }) => {
+  test('the order tabs all show, or the row says it scrolls and scrolls to the last', async ({
+    page,
+    request,
+  }) => {
     await loginAs(page, request, 'a', 'fr')
     await page.goto('/pages/order/index')
     const row = host(page).getByRole('tablist')
     const tabs = row.getByRole('tab')
     await expect(tabs).toHaveCount(5)
-    const fits = await tabs.evaluateAll((els) => els.every((e) => e.getBoundingClientRect().right <= innerWidth))
+    const fits = await tabs.evaluateAll((els) =>
+      els.every((e) => e.getBoundingClientRect().right <= innerWidth),
+    )
     if (!fits) {
       const nav = host(page).locator('.van-tabs__nav')
       expect(await nav.evaluate((e) => getComputedStyle(e).overflowX)).toBe('auto')
       // the fade and arrow at the side with more tabs
       const hint = host(page).locator('.order-tabs')
-      await expect.poll(() => hint.evaluate((e) => getComputedStyle(e, '::after').opacity)).toBe('1')
+      await expect
+        .poll(() => hint.evaluate((e) => getComputedStyle(e, '::after').opacity))
+        .toBe('1')
       await nav.evaluate((e) => e.scrollTo(e.scrollWidth, 0))
-      await expect.poll(() => hint.evaluate((e) => getComputedStyle(e, '::after').opacity)).toBe('0')
+      await expect
+        .poll(() => hint.evaluate((e) => getComputedStyle(e, '::after').opacity))
+        .toBe('0')
       await expect(tabs.last()).toBeInViewport({ ratio: 1 })
     }
     await tabs.last().click()
     await expect(tabs.last()).toHaveAttribute('aria-selected', 'true')
   })
+})
+
+test.describe('layout beyond the phone', () => {
+  test.use({ viewport: { width: 820, height: 1180 } })
+
+  test('a tablet shows the phone column in the middle, its bars and footer inside it', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, request, 'a', 'fr')
+    for (const [path, bar] of [
+      ['pages/order/index', '.app-tabbar'],
+      ['pages/user/user-address/list/index', '.page-host:visible .fixed-footer'],
+    ]) {
+      await page.goto('/' + path)
+      await expect(host(page)).toHaveAttribute('data-page', path)
+      const column = (await page.locator('#app').boundingBox())!
+      expect(column.width).toBeLessThanOrEqual(480)
+      expect(Math.abs(column.x + column.width / 2 - 410)).toBeLessThanOrEqual(1)
+      for (const sel of ['.page-host:visible .cu-custom__bar', bar]) {
+        const box = (await page.locator(sel).first().boundingBox())!
+        expect(box.x).toBeGreaterThanOrEqual(column.x - 1)
+        expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 1)
+      }
+    }
+  })
+})
+
+test('the chat opens on a greeting, its input saying what to type', async ({ page, request }) => {
+  await loginAs(page, request, 'a', 'fr')
+  await page.goto('/pages/customer-service/chat/index')
+  await expect(host(page).getByText(fr.text_chat_greeting)).toBeVisible()
+  await expect(host(page).locator('textarea')).toHaveAttribute('placeholder', fr.hint_chat_input)
 })

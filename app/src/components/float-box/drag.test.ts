@@ -23,7 +23,12 @@ describe('floating button', () => {
 describe('resting spot of the floating button', () => {
   const area = { width: 360, minTop: 60, maxTop: 520 }
   const corner = { left: 298, top: 520 }
-  const box = (left: number, top: number, width: number, height: number) => ({ left, top, width, height })
+  const box = (left: number, top: number, width: number, height: number) => ({
+    left,
+    top,
+    width,
+    height,
+  })
 
   it.each([
     ['stays in the wanted corner when nothing is there', [], corner],

@@ -33,7 +33,9 @@ function overlaps(a: Box, b: Box, margin: number): boolean {
 function coversCentre(spot: Box, c: Box): boolean {
   const x = c.left + c.width / 2
   const y = c.top + c.height / 2
-  return x >= spot.left && x <= spot.left + spot.width && y >= spot.top && y <= spot.top + spot.height
+  return (
+    x >= spot.left && x <= spot.left + spot.width && y >= spot.top && y <= spot.top + spot.height
+  )
 }
 
 /**
@@ -42,12 +44,19 @@ function coversCentre(spot: Box, c: Box): boolean {
  * that, one that hides no control's centre; failing both, the wanted place.
  * The button keeps to an edge, as the user expects of a docked button.
  */
-export function freeSpot(want: { left: number; top: number }, size: number, area: SpotArea, controls: readonly Box[]): {
+export function freeSpot(
+  want: { left: number; top: number },
+  size: number,
+  area: SpotArea,
+  controls: readonly Box[],
+): {
   left: number
   top: number
 } {
   const right = want.left + size / 2 > area.width / 2
-  const sides = [right, !right].map((r) => (r ? Math.max(0, area.width - size - EDGE_GAP) : EDGE_GAP))
+  const sides = [right, !right].map((r) =>
+    r ? Math.max(0, area.width - size - EDGE_GAP) : EDGE_GAP,
+  )
   const maxTop = Math.max(area.minTop, area.maxTop)
   const wantTop = Math.min(Math.max(want.top, area.minTop), maxTop)
   // tops ordered by distance from the wanted one

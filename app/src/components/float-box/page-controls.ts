@@ -57,7 +57,12 @@ export function visibleControls(root: ParentNode, self: Element, column: DOMRect
     if (x < column.left || x > column.right || y < column.top || y > column.bottom) continue
     const hit = hitBelow(x, y, self)
     if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) continue
-    out.push({ left: r.left - column.left, top: r.top - column.top, width: r.width, height: r.height })
+    out.push({
+      left: r.left - column.left,
+      top: r.top - column.top,
+      width: r.width,
+      height: r.height,
+    })
   }
   return out
 }
