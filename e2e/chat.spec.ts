@@ -38,7 +38,7 @@ test('a customer sends a picture', async ({ page, request }) => {
   await expect(page.locator('.im-connect')).toHaveCount(0)
   await page.getByRole('button', { name: '+' }).click()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '图片' }).click()
+  await page.getByRole('button', { name: 'Photo' }).click()
   // a 1x1 PNG
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

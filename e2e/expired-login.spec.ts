@@ -31,7 +31,7 @@ test('after the login expired, a chat picture and a value-added attachment go th
   await expireToken(page)
   await page.getByRole('button', { name: '+' }).click()
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '图片' }).click()
+  await page.getByRole('button', { name: en.text_chat_image }).click()
   await (await chooser).setFiles({ name: 'late.png', mimeType: 'image/png', buffer: PNG })
   const own = page.locator('.chat__row--own .base-message__image img').last()
   await expect(own).toHaveAttribute('src', /^blob:/)

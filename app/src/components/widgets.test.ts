@@ -5,6 +5,7 @@ import { setLocale } from '@/locale'
 import CShowToast from './c-showToast/c-showToast.vue'
 import CSearch from './c-search/c-search.vue'
 import NoData from './no-data/no-data.vue'
+import CTabs from './c-tabs/c-tabs.vue'
 
 beforeAll(async () => {
   await setLocale('en')
@@ -141,5 +142,21 @@ describe('cu-custom', () => {
       global: { provide: { [PAGE_ENTRY]: first } },
     })
     expect(none.findAll('button')).toHaveLength(0)
+  })
+})
+
+describe('c-tabs', () => {
+  it('shows every title whole and passes on every tap, the current tab included', async () => {
+    const tabs = [{ title: 'All' }, { title: 'In warehouse', test: 'tab-in' }, { title: 'At destination' }]
+    const w = mount(CTabs, { props: { active: 1, tabs }, attachTo: document.body })
+    await flushPromises()
+    const titles = w.findAll('[role=tab]')
+    expect(titles.map((e) => e.text())).toEqual(['All', 'In warehouse', 'At destination'])
+    expect(titles.map((e) => e.attributes('aria-selected'))).toEqual(['false', 'true', 'false'])
+    expect(w.find('[data-test="tab-in"]').exists()).toBe(true)
+    // the first tap is on the current tab
+    for (const i of [1, 2, 0]) await titles[i].trigger('click')
+    expect(w.emitted('select')).toEqual([[1], [2], [0]])
+    w.unmount()
   })
 })

@@ -552,4 +552,9 @@ export default {
   text_save_picture: 'Save picture',
   text_print: 'Print',
   tips_picture_saved: 'Picture saved',
+  hint_enter: 'Enter',
+  text_chat_greeting: 'Hello! How can we help? Our service team answers you here.',
+  hint_chat_input: 'Type a message…',
+  text_chat_image: 'Photo',
+  text_chat_video: 'Video',
 } satisfies TextTable

@@ -67,6 +67,11 @@ const vantLoaders: Record<Lang, () => Promise<{ default: VantMessages }>> = {
 const vantCodes: Record<Lang, string> = { zh: 'zh-CN', en: 'en-US', fr: 'fr-FR' }
 export const htmlLangs: Record<Lang, string> = { zh: 'zh-CN', en: 'en', fr: 'fr' }
 
+/** The `lang` attribute for texts in a language (the current one by default). */
+export function htmlLang(lang: Lang = currentLang.value): string {
+  return htmlLangs[lang]
+}
+
 let switchSeq = 0
 
 /**

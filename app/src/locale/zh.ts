@@ -549,4 +549,9 @@ export default {
   text_save_picture: '保存图片',
   text_print: '打印',
   tips_picture_saved: '图片已保存',
+  hint_enter: '请输入',
+  text_chat_greeting: '您好，请问有什么可以帮您？客服会在这里回复您。',
+  hint_chat_input: '输入消息…',
+  text_chat_image: '图片',
+  text_chat_video: '视频',
 } satisfies TextTable

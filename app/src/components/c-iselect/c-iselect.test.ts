@@ -303,7 +303,7 @@ describe('picking', () => {
     const { wrapper, picker } = mountPicker()
     picker.open('delivery')
     await flushPromises()
-    await wrapper.find('.c-iselect__foot .c-btn--plain').trigger('click')
+    await wrapper.find('.c-iselect__cancel').trigger('click')
     expect(picker.Modal).toBe(false)
 
     picker.open('delivery')

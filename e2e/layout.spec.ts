@@ -1,0 +1,301 @@
+import type { Page } from '@playwright/test'
+import { expect, loginAs, test } from './fixtures'
+import { pages } from '../app/src/config/pages'
+import fr from '../app/src/locale/fr'
+
+// French on a small phone: the longest texts on the narrowest screen.
+test.use({ viewport: { width: 360, height: 640 } })
+
+/** Popups and results whose texts only show after a step on the page. */
+const STATES: Record<string, (page: Page) => Promise<void>> = {
+  'pages/home/order-place/modules/second-page/second-page': async (page) => {
+    await host(page).getByRole('button', { name: fr.text_bill_lade }).first().click()
+    await expect(page.locator('.order-two__sheet')).toBeVisible()
+  },
+  'pages/message/three-code/three-code': async (page) => {
+    await host(page).getByRole('button', { name: fr.text_reset }).click()
+    await expect(host(page).locator('.city-table tbody tr').first()).toBeVisible()
+  },
+  'pages/home/price-inquiry/index': async (page) => {
+    for (const field of ['takeOffPlace', 'destination']) {
+      await page.locator(`[data-test="price-${field}"]`).click()
+      const picker = page.locator('.c-iselect')
+      await picker.getByRole('searchbox').fill(field === 'destination' ? 'DXB' : 'SZX')
+      await picker.getByRole('option').first().click()
+      await picker.getByRole('button', { name: fr.text_sure }).click()
+      await expect(picker).toBeHidden()
+    }
+    await page.locator('[data-test="price-serviceType"]').click()
+    await page.locator('.van-picker').getByRole('button', { name: fr.text_sure }).click()
+    await page.locator('[data-test="price-search"]').click()
+    await expect(page.locator('.price-table').first()).toBeVisible()
+  },
+}
+
+function host(page: Page) {
+  return page.locator('.page-host:visible')
+}
+
+interface Findings {
+  covered: string[]
+  cut: string[]
+  underFooter: string[]
+}
+
+/**
+ * Runs in the page: what the floating button covers, which texts are cut or
+ * stick out of their box, and what a fixed footer hides.
+ */
+function inspect(uiTexts: string[]): Findings {
+  const out: Findings = { covered: [], cut: [], underFooter: [] }
+  const hostEl = [...document.querySelectorAll<HTMLElement>('.page-host')].find(
+    (e) => e.getClientRects().length > 0,
+  )
+  if (!hostEl) return out
+  const texts = new Set(uiTexts.map((s) => s.trim()))
+  const vw = innerWidth
+  const vh = innerHeight
+  const name = (el: Element) =>
+    `<${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}> "${(el.textContent || (el as HTMLInputElement).placeholder || el.getAttribute('aria-label') || '').trim().slice(0, 40)}"`
+  const visible = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    if (r.width <= 1 || r.height <= 1) return false
+    const cs = getComputedStyle(el)
+    return cs.visibility !== 'hidden' && Number(cs.opacity) > 0
+  }
+  const inViewport = (r: DOMRect) => r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw
+  const scope = [
+    hostEl,
+    ...document.querySelectorAll('body > .van-popup, body > .van-dialog, .app-tabbar'),
+  ]
+  const all = scope
+    .flatMap((s) => [s, ...s.querySelectorAll('*')])
+    .filter((e) => e.getClientRects().length > 0)
+
+  // controls: the usual interactive elements, and anything that shows a hand
+  const SEL =
+    'a[href],button,input,textarea,select,label,summary,[role=button],[role=tab],[role=switch],[role=checkbox],[role=radio],[role=link],[role=option],[tabindex]:not([tabindex="-1"])'
+  const controls = all.filter(
+    (e) =>
+      (e.matches(SEL) ||
+        (getComputedStyle(e).cursor === 'pointer' &&
+          getComputedStyle(e.parentElement!).cursor !== 'pointer')) &&
+      !e.closest('.float-box') &&
+      visible(e),
+  )
+  const fab = hostEl.querySelector('.float-box')
+  if (fab && visible(fab)) {
+    for (const c of controls) {
+      const r = c.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      if (x < 0 || x > vw || y < 0 || y > vh) continue
+      const hit = document.elementFromPoint(x, y)
+      if (hit && fab.contains(hit)) out.covered.push(name(c))
+    }
+  }
+
+  // texts: an element with a text of its own, or a placeholder shown in place of one
+  const canvas = document.createElement('canvas').getContext('2d')!
+  const width = (text: string, cs: CSSStyleDeclaration) => {
+    canvas.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`
+    return canvas.measureText(text).width
+  }
+  const srOnly = (e: Element) => {
+    for (let a: Element | null = e; a; a = a.parentElement) {
+      const cs = getComputedStyle(a)
+      if (cs.clip !== 'auto' && cs.clip !== '' && cs.position === 'absolute') return true
+      if (a.getBoundingClientRect().width <= 1) return true
+    }
+    return false
+  }
+  const scroller = (cs: CSSStyleDeclaration) => cs.overflowX === 'auto' || cs.overflowX === 'scroll'
+  const paints = (cs: CSSStyleDeclaration) =>
+    (cs.backgroundColor !== 'rgba(0, 0, 0, 0)' && cs.backgroundColor !== 'transparent') ||
+    parseFloat(cs.borderLeftWidth) > 0
+  for (const el of all) {
+    const isField =
+      el instanceof HTMLInputElement &&
+      el.type !== 'hidden' &&
+      el.type !== 'checkbox' &&
+      el.type !== 'radio'
+    const own = [...el.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent ?? '')
+      .join('')
+      .trim()
+    if (!own && !isField) continue
+    if (!visible(el) || srOnly(el)) continue
+    const cs = getComputedStyle(el)
+    const r = el.getBoundingClientRect()
+    if (!inViewport(r)) continue
+
+    if (isField) {
+      const input = el as HTMLInputElement
+      if (input.value || !input.placeholder) continue
+      const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
+      const need = width(input.placeholder, getComputedStyle(el, '::placeholder'))
+      if (need > room + 1)
+        out.cut.push(`hint ${name(el)} (${Math.ceil(need)} > ${Math.floor(room)} px)`)
+      continue
+    }
+    // cut inside its own box
+    const clips =
+      cs.overflowX === 'hidden' || cs.overflowX === 'clip' || cs.textOverflow === 'ellipsis'
+    if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2)) {
+      out.cut.push('cut ' + name(el))
+      continue
+    }
+    // cut by a box around it, or sticking out of the card it sits on
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const acs = getComputedStyle(a)
+      if (scroller(acs)) break
+      const ar = a.getBoundingClientRect()
+      const outside = r.left < ar.left - 1 || r.right > ar.right + 1
+      if (outside && (acs.overflowX !== 'visible' || paints(acs))) {
+        out.cut.push('out of its box ' + name(el) + ' in ' + name(a).slice(0, 60))
+        break
+      }
+    }
+    // a word of the interface wider than its line breaks in the middle
+    if (texts.has(own) || texts.has(own.replace(/[：:]$/, ''))) {
+      let block: Element = el
+      while (getComputedStyle(block).display.startsWith('inline') && block.parentElement)
+        block = block.parentElement
+      const bcs = getComputedStyle(block)
+      const room = block.clientWidth - parseFloat(bcs.paddingLeft) - parseFloat(bcs.paddingRight)
+      const longest = own.split(/\s+/).reduce((m, w) => Math.max(m, width(w, cs)), 0)
+      if (room > 0 && longest > room + 1) out.cut.push('word broken ' + name(el))
+    }
+  }
+
+  // a fixed footer hides nothing of the page (checked with the page at its end)
+  const footers = [
+    ...hostEl.querySelectorAll('*'),
+    ...document.querySelectorAll('.app-tabbar'),
+  ].filter((e) => {
+    if (getComputedStyle(e).position !== 'fixed' || !visible(e)) return false
+    const r = e.getBoundingClientRect()
+    return r.bottom >= vh - 1 && r.top > vh / 2
+  })
+  const atEnd = hostEl.scrollTop + hostEl.clientHeight >= hostEl.scrollHeight - 1
+  if (atEnd) {
+    for (const el of all) {
+      if (!hostEl.contains(el) || footers.some((f) => f.contains(el)) || el.closest('.float-box'))
+        continue
+      if (!(
+        controls.includes(el) ||
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      ))
+        continue
+      if (getComputedStyle(el).position === 'fixed') continue
+      const r = el.getBoundingClientRect()
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      if (y <= 0 || y >= vh) continue
+      const hit = document.elementFromPoint(x, y)
+      if (hit && footers.some((f) => f.contains(hit))) out.underFooter.push(name(el))
+    }
+  }
+  return out
+}
+
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle')
+  // the floating button moves aside after the page stops changing
+  await page.waitForTimeout(600)
+}
+
+async function findings(page: Page): Promise<Findings> {
+  const texts = Object.values(fr).filter((v): v is string => typeof v === 'string')
+  const top = await page.evaluate(inspect, texts)
+  await host(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await settle(page)
+  const end = await page.evaluate(inspect, texts)
+  const uniq = (a: string[], b: string[]) => [...new Set([...a, ...b])]
+  return {
+    covered: uniq(top.covered, end.covered),
+    cut: uniq(top.cut, end.cut),
+    underFooter: end.underFooter,
+  }
+}
+
+test.describe('layout in French at 360 px', () => {
+  for (const def of pages) {
+    test(`nothing covered, cut or hidden: ${def.path}`, async ({ page, request }) => {
+      await loginAs(page, request, 'a', 'fr')
+      await page.goto('/' + def.path)
+      await expect(host(page)).toHaveAttribute('data-page', def.path)
+      await settle(page)
+      const state = STATES[def.path]
+      if (state) {
+        await state(page)
+        await settle(page)
+      }
+      expect(await findings(page)).toEqual({ covered: [], cut: [], underFooter: [] })
+    })
+  }
+
+  test('the order tabs all show, or the row says it scrolls and scrolls to the last', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, request, 'a', 'fr')
+    await page.goto('/pages/order/index')
+    const row = host(page).getByRole('tablist')
+    const tabs = row.getByRole('tab')
+    await expect(tabs).toHaveCount(5)
+    const fits = await tabs.evaluateAll((els) =>
+      els.every((e) => e.getBoundingClientRect().right <= innerWidth),
+    )
+    if (!fits) {
+      const nav = host(page).locator('.van-tabs__nav')
+      expect(await nav.evaluate((e) => getComputedStyle(e).overflowX)).toBe('auto')
+      // the fade and arrow at the side with more tabs
+      const hint = host(page).locator('.order-tabs')
+      await expect
+        .poll(() => hint.evaluate((e) => getComputedStyle(e, '::after').opacity))
+        .toBe('1')
+      await nav.evaluate((e) => e.scrollTo(e.scrollWidth, 0))
+      await expect
+        .poll(() => hint.evaluate((e) => getComputedStyle(e, '::after').opacity))
+        .toBe('0')
+      await expect(tabs.last()).toBeInViewport({ ratio: 1 })
+    }
+    await tabs.last().click()
+    await expect(tabs.last()).toHaveAttribute('aria-selected', 'true')
+  })
+})
+
+test.describe('layout beyond the phone', () => {
+  test.use({ viewport: { width: 820, height: 1180 } })
+
+  test('a tablet shows the phone column in the middle, its bars and footer inside it', async ({
+    page,
+    request,
+  }) => {
+    await loginAs(page, request, 'a', 'fr')
+    for (const [path, bar] of [
+      ['pages/order/index', '.app-tabbar'],
+      ['pages/user/user-address/list/index', '.page-host:visible .fixed-footer'],
+    ]) {
+      await page.goto('/' + path)
+      await expect(host(page)).toHaveAttribute('data-page', path)
+      const column = (await page.locator('#app').boundingBox())!
+      expect(column.width).toBeLessThanOrEqual(480)
+      expect(Math.abs(column.x + column.width / 2 - 410)).toBeLessThanOrEqual(1)
+      for (const sel of ['.page-host:visible .cu-custom__bar', bar]) {
+        const box = (await page.locator(sel).first().boundingBox())!
+        expect(box.x).toBeGreaterThanOrEqual(column.x - 1)
+        expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 1)
+      }
+    }
+  })
+})
+
+test('the chat opens on a greeting, its input saying what to type', async ({ page, request }) => {
+  await loginAs(page, request, 'a', 'fr')
+  await page.goto('/pages/customer-service/chat/index')
+  await expect(host(page).getByText(fr.text_chat_greeting)).toBeVisible()
+  await expect(host(page).locator('textarea')).toHaveAttribute('placeholder', fr.hint_chat_input)
+})
