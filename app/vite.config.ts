@@ -4,6 +4,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './build/vant-icon-font.ts'
 
+// the reference server the dev server forwards to: the one `npm start` runs, on its PORT
+const server = `http://127.0.0.1:${process.env.PORT ?? 8080}`
+
 export default defineConfig({
   plugins: [vue(), vantIconFont()],
   resolve: {
@@ -16,9 +19,9 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/air': 'http://127.0.0.1:8080',
-      '/im': { target: 'http://127.0.0.1:8080', ws: true },
-      '/static/uploads': 'http://127.0.0.1:8080',
+      '/air': server,
+      '/im': { target: server, ws: true },
+      '/static/uploads': server,
     },
   },
   test: {

@@ -5,6 +5,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
 
+echo "== installed packages match the lock file"
+npm ls --all >/dev/null
 echo "== type check"
 npm run typecheck
 echo "== lint"

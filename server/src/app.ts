@@ -1,11 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import { loadConfig, type ServerConfig } from './config.js'
 import { migrate, openDatabase } from './db/database.js'
 import { seedAll } from './db/seed/index.js'
 import { loggerOptions } from './http/log-redaction.js'
+import { prettyStream, registerRequestLog } from './http/request-log.js'
 import { registerAuth } from './plugins/auth.js'
 import { registerDatabase } from './plugins/database.js'
 import { registerErrorHandler, registerJsonParser } from './plugins/http-basics.js'
@@ -47,8 +48,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     throw err
   }
 
+  const stream = logStream ?? (config.logFormat === 'pretty' ? prettyStream() : undefined)
   const app = Fastify({
-    logger: logger ? loggerOptions(logStream) : false,
+    logger: logger ? loggerOptions(stream, config.logLevel) : false,
+    // one line per API call instead (registerRequestLog), the app's files stay quiet
+    logController: new LogController({ disableRequestLogging: true }),
     // Unknown fields are refused, not silently dropped.
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: 2 * 1024 * 1024,
@@ -58,6 +62,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerJsonParser(app)
   registerErrorHandler(app)
   registerAuth(app)
+  registerRequestLog(app)
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
 
   const servesApp = await registerStaticApp(app, config.appDist)

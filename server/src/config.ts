@@ -19,6 +19,9 @@ export interface ServerConfig {
   appVersionCode: number
   /** test-only IM controls (cutting a user's sockets); never set in production */
   imTestControl: boolean
+  /** console lines for a person ("pretty") or one JSON record per line ("json") */
+  logFormat: 'pretty' | 'json'
+  logLevel: string
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -56,5 +59,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appVersion: text(env.APP_VERSION, '1.1.0'),
     appVersionCode: positiveNumber('APP_VERSION_CODE', env.APP_VERSION_CODE, 10007),
     imTestControl: env.IM_TEST_CONTROL === '1',
+    logFormat: text(env.LOG_FORMAT, 'pretty') === 'json' ? 'json' : 'pretty',
+    logLevel: text(env.LOG_LEVEL, 'info'),
   }
 }

@@ -1,5 +1,6 @@
 import { buildApp } from './app.js'
 import { loadConfig } from './config.js'
+import { startBanner } from './start-banner.js'
 
 const config = loadConfig()
 const app = await buildApp({ ...config, logger: true })
@@ -14,7 +15,9 @@ process.once('SIGTERM', () => void shutdown('SIGTERM'))
 
 try {
   const address = await app.listen({ port: config.port, host: config.host })
-  console.log(`Corvane server listening on ${address} (data in ${config.dataDir})`)
+  const banner = startBanner(config, address)
+  if (config.logFormat === 'json') app.log.info({ address, dataDir: config.dataDir }, banner[0])
+  else console.log('\n' + banner.join('\n') + '\n')
 } catch (err) {
   app.log.error(err)
   process.exit(1)

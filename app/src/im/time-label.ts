@@ -1,11 +1,12 @@
 // Short time labels under chat messages.
+import { pad2, parseDateTime } from '@/utils/dates'
+
 const YEAR_MS = 31_104_000_000 // 360 days
 const MONTH_MS = 2_592_000_000 // 30 days
 const DAY_MS = 86_400_000
 
 export type TimeLabel = { key: string } | { date: string }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** A message time as the IM client gives it (ms, s, numeric or date text) -> Date, or null. */
 export function toDate(sendTime: unknown): Date | null {
@@ -16,10 +17,7 @@ export function toDate(sendTime: unknown): Date | null {
   } else if (typeof sendTime === 'string' && sendTime.trim() !== '') {
     const s = sendTime.trim()
     if (/^\d+$/.test(s)) return toDate(Number(s))
-    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(s)
-    d = m
-      ? new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
-      : new Date(s)
+    d = parseDateTime(s) ?? new Date(s)
   } else if (sendTime instanceof Date) {
     d = sendTime
   } else {
@@ -42,7 +40,7 @@ export function timeLabelOf(d: Date, now: Date): TimeLabel {
   const r = delta % YEAR_MS
   const months = Math.floor(r / MONTH_MS)
   const days = Math.floor((r % MONTH_MS) / DAY_MS)
-  const md = pad(d.getMonth() + 1) + '-' + pad(d.getDate())
+  const md = pad2(d.getMonth() + 1) + '-' + pad2(d.getDate())
   if (years === 0 && months === 0) {
     if (days <= 1) return { key: 'text_yesterday' }
     if (days <= 6) return { key: 'text_week_' + d.getDay() }
@@ -54,8 +52,8 @@ export function timeLabelOf(d: Date, now: Date): TimeLabel {
 /** The clock time of d: 12-hour ("2:33", "12:05") or 24-hour ("14:33"). */
 export function clockTime(d: Date, twelveHour: boolean): string {
   const h = d.getHours()
-  const hour = twelveHour ? String(h % 12 || 12) : pad(h)
-  return hour + ':' + pad(d.getMinutes())
+  const hour = twelveHour ? String(h % 12 || 12) : pad2(h)
+  return hour + ':' + pad2(d.getMinutes())
 }
 
 /**

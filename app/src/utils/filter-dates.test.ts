@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { filterDateBounds, formatYmd, parseYmd, shiftYears, ymdParts } from './filter-dates'
+import { formatYmd } from './dates'
+import { filterDateBounds, shiftYears, ymdParts } from './filter-dates'
 
 describe('filter dates', () => {
   it.each([
@@ -12,21 +13,6 @@ describe('filter dates', () => {
     expect([b.start, b.end]).toEqual([start, end])
     expect(formatYmd(b.minDate)).toBe(start)
     expect(formatYmd(b.maxDate)).toBe(end)
-  })
-
-  it('pads month and day', () => {
-    expect(formatYmd(new Date(2025, 2, 7))).toBe('2025-03-07')
-  })
-
-  it.each([
-    ['2025-03-07', '2025-03-07'],
-    ['2025-02-30', null],
-    ['2025-3-7', null],
-    ['', null],
-    [null, null],
-  ])('parses %s', (text, expected) => {
-    const d = parseYmd(text)
-    expect(d === null ? null : formatYmd(d)).toBe(expected)
   })
 
   it('shifts whole years keeping month and day', () => {

@@ -62,9 +62,10 @@ function serializeRequest(request: FastifyRequest) {
 
 export function loggerOptions(
   stream?: NodeJS.WritableStream,
+  level = 'info',
 ): NonNullable<FastifyServerOptions['logger']> {
   return {
-    level: process.env.LOG_LEVEL ?? 'info',
+    level,
     ...(stream ? { stream } : {}),
     serializers: { req: serializeRequest as (req: unknown) => Record<string, unknown> },
   }

@@ -1,20 +1,6 @@
-// Dates of the hand-over calendar. Texts are YYYY-MM-DD and are parsed by
-// hand (Safari cannot parse every date text). The calendar draws only a few
-// months, widened to take in a stored date outside them.
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function formatDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-/** A local date from YYYY-MM-DD; null for anything else or a day that does not exist. */
-export function parseDay(text: string | null | undefined): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '')
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null
-}
+// The hand-over calendar draws only a few months, widened to take in a stored
+// date outside them.
+import { pad2 } from '@/utils/dates'
 
 export const MONTHS_BEFORE = 1
 export const MONTHS_AFTER = 6
@@ -32,5 +18,5 @@ export function calendarRange(today: Date, picked: Date | null): { min: Date; ma
 export function timeColumns(text: string | null | undefined): [string, string] {
   const m = /^(\d{1,2}):(\d{2})$/.exec(text ?? '')
   if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return ['09', '00']
-  return [pad(Number(m[1])), m[2]]
+  return [pad2(Number(m[1])), m[2]]
 }

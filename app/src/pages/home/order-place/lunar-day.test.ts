@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { lunarDayText } from './lunar-day'
-import { calendarRange, formatDay, parseDay, timeColumns } from './calendar-range'
+import { formatYmd, parseYmd } from '@/utils/dates'
+import { calendarRange, timeColumns } from './calendar-range'
 
 describe('lunar day text', () => {
   it.each([
@@ -12,24 +13,18 @@ describe('lunar day text', () => {
     ['2023-03-22', '闰二月'], // first day of a leap month
     ['2024-02-09', '三十'], // new year's eve 2024 (a 30-day month)
   ])('%s shows %s', (day, text) => {
-    expect(lunarDayText(parseDay(day) as Date)).toBe(text)
+    expect(lunarDayText(parseYmd(day) as Date)).toBe(text)
   })
 })
 
 describe('calendar dates', () => {
-  it.each(['2024-02-30', '2024-13-01', '2024-5-1', '', 'x'])('%j is not a day', (text) => {
-    expect(parseDay(text)).toBeNull()
-  })
-  it('round-trips a day', () => {
-    expect(formatDay(parseDay('2024-05-01') as Date)).toBe('2024-05-01')
-  })
   it('spans the month before to six months on, widened to a picked day outside', () => {
     const today = new Date(2024, 4, 15)
     const r = calendarRange(today, null)
-    expect([formatDay(r.min), formatDay(r.max)]).toEqual(['2024-04-01', '2024-11-30'])
+    expect([formatYmd(r.min), formatYmd(r.max)]).toEqual(['2024-04-01', '2024-11-30'])
     const wide = calendarRange(today, new Date(2023, 0, 20))
-    expect(formatDay(wide.min)).toBe('2023-01-01')
-    expect(formatDay(calendarRange(today, new Date(2025, 5, 3)).max)).toBe('2025-06-30')
+    expect(formatYmd(wide.min)).toBe('2023-01-01')
+    expect(formatYmd(calendarRange(today, new Date(2025, 5, 3)).max)).toBe('2025-06-30')
   })
   it.each([
     ['09:30', ['09', '30']],

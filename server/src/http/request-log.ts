@@ -1,0 +1,59 @@
+import { Writable } from 'node:stream'
+import type { FastifyInstance } from 'fastify'
+
+export type LogFormat = 'pretty' | 'json'
+
+/** Business and IM calls are worth a line; the app's files and pictures are not. */
+export function isApiPath(url: string): boolean {
+  return url.startsWith('/air/') || url.startsWith('/im/')
+}
+
+/** One entry per API call, written when its answer has gone out. */
+export function registerRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    if (!isApiPath(request.url)) return
+    request.log.info({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'api call')
+  })
+}
+
+const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' }
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+function clock(time: unknown): string {
+  const d = typeof time === 'number' ? new Date(time) : new Date()
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+}
+
+/** A log record as one short line for a person at the console. */
+export function prettyLine(record: Record<string, unknown>): string {
+  const time = clock(record.time)
+  const req = record.req as { method?: string; url?: string } | undefined
+  if (record.msg === 'api call' && req) {
+    return `${time}  ${req.method ?? ''} ${req.url ?? ''} → ${String(record.statusCode)} (${String(record.ms)} ms)`
+  }
+  const level = typeof record.level === 'number' ? (LEVELS[record.level] ?? String(record.level)) : ''
+  const err = record.err as { message?: string; stack?: string } | undefined
+  const text = String(record.msg ?? '') + (err?.stack ? '\n' + err.stack : err?.message ? ': ' + err.message : '')
+  return level === 'INFO' ? `${time}  ${text}` : `${time}  ${level}  ${text}`
+}
+
+/** A stream that takes the logger's JSON lines and writes them as pretty lines to `out`. */
+export function prettyStream(out: NodeJS.WritableStream = process.stdout): Writable {
+  let rest = ''
+  return new Writable({
+    write(chunk: Buffer | string, _encoding, callback) {
+      const lines = (rest + chunk.toString()).split('\n')
+      rest = lines.pop() ?? ''
+      for (const line of lines) {
+        if (line.trim() === '') continue
+        try {
+          out.write(prettyLine(JSON.parse(line) as Record<string, unknown>) + '\n')
+        } catch {
+          out.write(line + '\n')
+        }
+      }
+      callback()
+    },
+  })
+}
