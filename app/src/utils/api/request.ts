@@ -1,7 +1,6 @@
 // The only road to the business server and the IM service. Screens chain their
 // success handling; every failure is reported to the user here, once, and the
 // promise rejects with an ApiFailure that screens end with `.catch(ignoreFailure)`.
-import { askToLogIn } from '@/app/relogin'
 import { globalData } from '@/app/global-data'
 import { AppConfig as appConfig } from '@/config/app-config'
 import { currentLang, t } from '@/locale'
@@ -175,6 +174,13 @@ async function rememberedPassword(): Promise<string> {
   } catch {
     return ''
   }
+}
+
+/** What a login that can no longer be renewed leads to; the shell hands it over at start-up. */
+let askToLogIn: (reason: string) => void = () => {}
+
+export function setLoginStep(step: (reason: string) => void): void {
+  askToLogIn = step
 }
 
 /** The customer is told why and the login page opens over his pages. */
