@@ -6,7 +6,7 @@ import { setLogSink } from '@/platform/log'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import { ApiFailure, ignoreFailure, installFailureFilter, type FailureKind } from './failure'
 import { hang, installFakeFetch, json, text, type Reply } from './fake-fetch'
-import { imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, setLoginStep, uploadRequest } from './request'
+import { bytesWithToken, imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, setLoginStep, uploadRequest } from './request'
 import { currentLang } from '@/locale'
 
 vi.mock('@/app/global-data', () => ({ globalData: { hasNetwork: true } }))
@@ -145,9 +145,10 @@ describe('request: what is sent', () => {
   })
 
   it('completes a binary request with the whole answer', async () => {
+    storage.set('token', 'tok')
     const bytes = new Uint8Array([37, 80, 68, 70])
     server.reply(new Response(bytes, { status: 200, headers: { 'Content-Type': 'application/pdf' } }))
-    const res = await request('/air/rest/file', 'post', null, true, true)
+    const res = await bytesWithToken('/air/rest/file', 'post', null, true)
     expect(res.statusCode).toBe(200)
     expect(res.header['content-type']).toBe('application/pdf')
     expect([...new Uint8Array(res.data)]).toEqual([37, 80, 68, 70])

@@ -238,60 +238,25 @@ async function renewToken(refreshes: number): Promise<void> {
   toLogin()
 }
 
-export function request<T = unknown>(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary?: false,
-): Promise<ApiResponse<T>>
-export function request(path: string, method: HttpMethod, data: RequestData, showLoading: boolean, binary: true): Promise<BinaryResponse>
-export function request(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary?: boolean,
-): Promise<ApiResponse | BinaryResponse>
-export function request(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary = false,
-): Promise<Answer> {
-  return run({ path, method, data, showLoading, binary }, 0)
+/** A JSON operation that needs no login. */
+export function request<T = unknown>(path: string, method: HttpMethod, data: RequestData, showLoading: boolean): Promise<ApiResponse<T>> {
+  // a call that is not binary is answered with an envelope
+  return run({ path, method, data, showLoading, binary: false }, 0) as Promise<ApiResponse<T>>
 }
 
+/** A JSON operation under the customer's login, renewed when it has expired. */
 export function requestWithToken<T = unknown>(
   path: string,
   method: HttpMethod,
   data: RequestData,
   showLoading: boolean,
-  binary?: false,
-): Promise<ApiResponse<T>>
-export function requestWithToken(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary: true,
-): Promise<BinaryResponse>
-export function requestWithToken(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary?: boolean,
-): Promise<ApiResponse | BinaryResponse>
-export function requestWithToken(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary = false,
-): Promise<Answer> {
-  return withToken({ path, method, data, showLoading, binary }, 0)
+): Promise<ApiResponse<T>> {
+  return withToken({ path, method, data, showLoading, binary: false }, 0) as Promise<ApiResponse<T>>
+}
+
+/** The bytes of a document under the customer's login. */
+export function bytesWithToken(path: string, method: HttpMethod, data: RequestData, showLoading: boolean): Promise<BinaryResponse> {
+  return withToken({ path, method, data, showLoading, binary: true }, 0) as Promise<BinaryResponse>
 }
 
 /** Stores user_info, user_id and token when the answer's data is a user record with an id. */
