@@ -34,6 +34,8 @@ export interface LookupRow extends RowBase {
   type: string
   /** the key of the shown name in the sheet's names */
   name: string
+  /** shown but set by the page: not picked here */
+  fixed?: boolean
 }
 
 export interface OptionRow extends RowBase {

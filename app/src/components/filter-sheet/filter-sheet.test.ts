@@ -13,6 +13,7 @@ vi.mock('@/utils/api', () => ({ getDataByPopkey: vi.fn(() => new Promise(() => {
 beforeAll(() => setLocale('en'))
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.clearAllMocks()
 })
 
 const ROWS: readonly FilterRow[] = [
@@ -20,6 +21,7 @@ const ROWS: readonly FilterRow[] = [
   { kind: 'text', label: 'text_receipt', hint: 'hint_input_receipt', field: 'receiptId', record: 'second', labelSuffix: '#' },
   { kind: 'lookup', type: 'delivery', label: 'text_delivery', hint: 'hint_input_delivery', name: 'deliveryName', testId: 'delivery' },
   { kind: 'date', field: 'createDate_begin', label: 'text_business_createDate_begin', hint: 'hint_input_createDate_begin' },
+  { kind: 'lookup', type: 'warehouse', label: 'text_current_warehouse', hint: 'hint_current_warehouse', name: 'warehouseName', fixed: true, testId: 'fixed' },
 ]
 
 async function openSheet(names = {}, lookupOptions?: (type: string) => { filter?: string }) {
@@ -38,7 +40,13 @@ describe('filter sheet', () => {
   it('shows each row with its label in the current language and the values of its record', async () => {
     const { w } = await openSheet({ deliveryName: 'Shanghai' })
     const labels = [...document.querySelectorAll('.c-search__content .van-cell__title, .c-search__content .van-field__label')].map((e) => e.textContent?.trim())
-    expect(labels).toEqual([en.text_order_form, en.text_receipt + '#', en.text_delivery, en.text_business_createDate_begin])
+    expect(labels).toEqual([
+      en.text_order_form,
+      en.text_receipt + '#',
+      en.text_delivery,
+      en.text_business_createDate_begin,
+      en.text_current_warehouse,
+    ])
     expect((document.querySelector('[data-test="hbl"] input, [data-test="hbl"] textarea') as HTMLInputElement).value).toBe('784-1')
     expect(document.querySelector('[data-test="delivery"]')?.textContent).toContain('Shanghai')
     expect(document.body.textContent).toContain('2024-03-09')
@@ -68,6 +76,16 @@ describe('filter sheet', () => {
     expect(vi.mocked(getDataByPopkey)).toHaveBeenCalledWith(expect.objectContaining({ filterData: 'F' }))
     picker.vm.$emit('onSelect', { type: 'delivery', data: { id: 'c1' } })
     expect(w.emitted('picked')).toEqual([[{ type: 'delivery', data: { id: 'c1' } }]])
+    w.unmount()
+  })
+
+  it('shows a fixed row without opening a picker for it', async () => {
+    const { w } = await openSheet({ warehouseName: 'Shenzhen WH' })
+    const fixed = document.querySelector('[data-test="fixed"]') as HTMLElement
+    expect(fixed.textContent).toContain('Shenzhen WH')
+    fixed.click()
+    await nextTick()
+    expect(vi.mocked(getDataByPopkey)).not.toHaveBeenCalled()
     w.unmount()
   })
 
