@@ -10,11 +10,16 @@ describe('page table', () => {
     expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length)
   })
 
-  it.each(pages.map((p) => [p.path]))('%s resolves to its page file', async (path) => {
-    expect(Object.keys(files)).toContain(`../${path}.vue`)
-    const mod = await findPage(path)!.component()
-    expect(mod.default).toBeTruthy()
-  })
+  // the first pages compile most of the app on import: a busy machine takes longer than the default 5 s
+  it.each(pages.map((p) => [p.path]))(
+    '%s resolves to its page file',
+    async (path) => {
+      expect(Object.keys(files)).toContain(`../${path}.vue`)
+      const mod = await findPage(path)!.component()
+      expect(mod.default).toBeTruthy()
+    },
+    30_000,
+  )
 
   it('tab pages match the tab bar and are exit pages', () => {
     const tabs = pages.filter((p) => p.isTabBar).sort((a, b) => a.tabIndex! - b.tabIndex!)
