@@ -2,6 +2,13 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+
+const vueWithTs = {
+  meta: { name: 'vue-with-ts' },
+  parseForESLint: (code, options) => vueParser.parseForESLint(code, { ...options, parser: tseslint.parser }),
+}
 
 export default [
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'app/public/**'] },
@@ -29,5 +36,19 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // each layer knows only those below it: no module reaches itself through its imports
+    files: ['app/src/**/*.{ts,vue}', 'server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true }),
+      ],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      // a .vue file reached through an import is read as Vue with a TypeScript script, so a circle through a component shows too
+      'import-x/parsers-next': [{ extensions: ['.vue'], parser: vueWithTs }],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
   },
 ]

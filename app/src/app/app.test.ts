@@ -32,10 +32,17 @@ vi.mock('@/im/connection', () => im)
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 
+vi.mock('@/platform/app-update', () => ({ checkAppUpdate: vi.fn(() => Promise.resolve()) }))
+
 const clip = vi.hoisted(() => ({ setClipboardData: vi.fn((_t: string) => Promise.resolve()) }))
 vi.mock('@/platform/clipboard', () => clip)
 
-import { copyData, initJIM, initPage, onAppShow, setGlobalStyle, setLanguage, tabBar } from './app'
+import { switchLanguage } from '@/components/lang-picker/switch-language'
+import { TAB_ITEMS } from '@/config/tabbar'
+import type { TextTable } from '@/locale'
+import en from '@/locale/en'
+import zh from '@/locale/zh'
+import { copyData, initJIM, initPage, launch, onAppShow, setGlobalStyle, setLanguage, tabBar } from './app'
 
 let lines: string[] = []
 
@@ -178,6 +185,14 @@ describe('metrics, tab bar, foreground', () => {
     await setLanguage()
     setGlobalStyle()
     expect(tabBar.items.map((i) => i.text)).toEqual(['首页', '我的订单', '资讯', '我的'])
+  })
+
+  it('a language switch after the launch redraws the tab bar in the new language', async () => {
+    storage.set('lang', 'zh')
+    await launch()
+    expect(tabBar.items.map((i) => i.text)).toEqual(TAB_ITEMS.map((i) => (zh as TextTable)[i.textKey]))
+    await switchLanguage('en')
+    expect(tabBar.items.map((i) => i.text)).toEqual(TAB_ITEMS.map((i) => (en as TextTable)[i.textKey]))
   })
 
   it('coming to the foreground without an IM connection calls nothing of it', async () => {

@@ -2,16 +2,19 @@
 // language, screen metrics and tab-bar texts, and the launch sequence.
 import { reactive } from 'vue'
 import { resolveLang, setLocale, t, type Lang } from '@/locale'
-import { ENTRY_PAGE } from '@/config/pages'
 import { TAB_ITEMS, type TabItem } from '@/config/tabbar'
 import { storage, getString } from '@/platform/storage'
 import { log, warn } from '@/platform/log'
 import { toast } from '@/platform/feedback'
-import { getNavigator, reLaunch, runHooks } from '@/platform/navigation'
+import { eventChannel } from '@/platform/event-channel'
+import { getNavigator, runHooks } from '@/platform/navigation'
 import { setClipboardData } from '@/platform/clipboard'
 import { getSystemInfo } from '@/platform/system-info'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
+import { setLoginStep } from '@/utils/api'
+import { LANGUAGE_SWITCHED } from '@/components/lang-picker/switch-language'
 import { globalData } from './global-data'
+import { askToLogIn, backLoginPage } from './relogin'
 
 // The IM client is not needed to draw the first screen: it loads on first use.
 const loadIm = () => import('@/im/connection')
@@ -36,11 +39,6 @@ function storedUserInfo(): Record<string, unknown> | null {
 function hasUserId(info: Record<string, unknown> | null): boolean {
   const id = info?.id
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
-}
-
-/** Opens the login page as the only page (back from it leaves the app). */
-export function backLoginPage(): void {
-  reLaunch({ url: '/' + ENTRY_PAGE })
 }
 
 /** Login guard: "success" with a stored user_info that has an id; else the login page. */
@@ -137,6 +135,9 @@ export function onAppHide(): void {
 
 /** The launch sequence; the returned promise settles once the language is set. */
 export async function launch(): Promise<void> {
+  // the layers below the shell reach the login page and the tab bar only through these
+  setLoginStep(askToLogIn)
+  eventChannel.on(LANGUAGE_SWITCHED, setTabBar)
   getNetworkType()
     .then((type) => {
       globalData.hasNetwork = type !== 'none'

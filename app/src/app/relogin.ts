@@ -5,7 +5,6 @@ import { ENTRY_PAGE, HOME_PAGE } from '@/config/pages'
 import { toast } from '@/platform/feedback'
 import { getNavigator, OVER_PAGES, reLaunch, type PageEntry } from '@/platform/navigation'
 import { getString, storage } from '@/platform/storage'
-import { backLoginPage } from './app'
 
 const LOGIN_PAGES = 'pages/login/'
 
@@ -18,6 +17,11 @@ function storedUserId(): string {
   const info = storage.get<{ id?: unknown }>('user_info')
   const id = info && typeof info === 'object' ? info.id : undefined
   return id === undefined || id === null ? '' : String(id)
+}
+
+/** Opens the login page as the only page (back from it leaves the app). */
+export function backLoginPage(): void {
+  reLaunch({ url: '/' + ENTRY_PAGE })
 }
 
 /** Shows why and opens the login page over the pages, once however many requests failed. */

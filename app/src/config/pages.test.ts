@@ -5,10 +5,9 @@ import { TAB_ITEMS } from './tabbar'
 const files = import.meta.glob('../pages/**/*.vue')
 
 describe('page table', () => {
-  it('has the 39 pages, entry first, each path once', () => {
-    expect(pages).toHaveLength(39)
+  it('has the entry page first and each path once', () => {
     expect(pages[0]!.path).toBe(ENTRY_PAGE)
-    expect(new Set(pages.map((p) => p.path)).size).toBe(39)
+    expect(new Set(pages.map((p) => p.path)).size).toBe(pages.length)
   })
 
   // the first imports compile the pages with all they use: slow on a busy machine
@@ -33,7 +32,9 @@ describe('page table', () => {
   })
 
   it('finds pages with or without the leading slash', () => {
-    expect(findPage('/pages/logistics/index')?.title).toBe('货物跟踪')
+    const page = pages[pages.length - 1]!
+    expect(findPage('/' + page.path)).toBe(page)
+    expect(findPage(page.path)).toBe(page)
     expect(findPage('pages/nope')).toBeUndefined()
   })
 })

@@ -10,7 +10,8 @@ export interface PackageTypeOption extends DicOption {
   readonly checked: boolean
 }
 
-const STATUS_KEYS: ReadonlyMap<string, string> = new Map([
+/** Status code → locale key of its label. */
+export const STATUS_KEYS: ReadonlyMap<string, string> = new Map([
   ['MB', 'text_dic_mb'],
   ['SD', 'text_dic_sd'],
   ['WA', 'text_dic_wa'],
@@ -82,7 +83,8 @@ export function getStatusStr<T extends string | number | null | undefined>(code:
   return key === undefined ? code : t(key)
 }
 
-const BASE_STATUSES = [
+/** The status-filter codes every list offers, in order. */
+export const BASE_STATUSES = [
   'MB',
   'IC',
   'TO',
@@ -102,7 +104,8 @@ const BASE_STATUSES = [
   'AT',
   'ED',
 ] as const
-const EXTRA_STATUSES: Readonly<Record<string, readonly string[]>> = {
+/** The codes a list kind offers after the common ones. */
+export const EXTRA_STATUSES: Readonly<Record<string, readonly string[]>> = {
   '0': ['SD'],
   '2': ['WI', 'UN', 'CP', 'CS', 'PI'],
 }
@@ -119,7 +122,8 @@ export function statusStr(kind: string | number): DicOption[] {
 // shared read-only. A use before any table is loaded gives provisional labels that
 // are built again on the next use, so a list never keeps raw keys for good.
 type Spec = readonly (readonly [number, string])[]
-const LIST_SPECS = {
+/** Each option list: value and locale key of its label, in order. */
+export const LIST_SPECS = {
   DIC_RESERVATETYPE: [
     [1, 'text_dic_pug'],
     [2, 'text_dic_sdi'],

@@ -3,11 +3,12 @@
 // fixed column table, and the page with its total. Bad input throws ListInputError.
 import type { Db } from './database.js'
 import type { Lang, LocalText } from '../http/lang.js'
+import { BusinessRefusal } from '../http/refusal.js'
 
 /** Input a list cannot be read with; `text` is the customer's message. */
-export class ListInputError extends Error {
-  constructor(readonly text: Required<LocalText>) {
-    super(text.en)
+export class ListInputError extends BusinessRefusal {
+  constructor(override readonly text: Required<LocalText>) {
+    super(text)
     this.name = 'ListInputError'
   }
 }

@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js'
 import { chinaDateTime, newId } from '../db/ids.js'
 import { ownFileIds } from '../files/file-store.js'
 import type { LocalText } from '../http/lang.js'
+import { BusinessRefusal } from '../http/refusal.js'
 import { nextOrderNumber, nextReservationNumber } from './booking-numbers.js'
 import { STATUS_SUBMITTED } from './order-status.js'
 
@@ -62,12 +63,9 @@ export interface NewReservation {
 }
 
 /** A refused reservation; `text` is the message in the caller's language. */
-export class ReservationError extends Error {
-  constructor(
-    readonly text: LocalText,
-    readonly respCode = 1,
-  ) {
-    super(text.en)
+export class ReservationError extends BusinessRefusal {
+  constructor(text: LocalText, respCode = 1) {
+    super(text, respCode)
     this.name = 'ReservationError'
   }
 }
@@ -145,20 +143,33 @@ interface NamedRow {
   name: string
 }
 
-/**
- * Checks the form and stores it as a submitted order of `userId`. Throws
- * ReservationError with the first problem found.
- */
-export function createReservation(
-  db: Db,
-  userId: string,
-  form: ReservationForm,
-  fileIds: readonly string[],
-  now: Date = new Date(),
-): NewReservation {
-  const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T | undefined
+type One = <T>(sql: string, ...params: unknown[]) => T | undefined
 
-  // how the goods reach the forwarder
+/** The form as checked: every picked record found, every figure a number. */
+interface CheckedReservation {
+  place: PlaceRow | undefined
+  receiveStore: string | null
+  receiveWarehouse: string | null
+  pickCompany: string | null
+  delivery: NamedRow
+  cargoToTime: string
+  destination: NamedRow
+  twoPort: NamedRow | undefined
+  serviceType: number
+  transport: NamedRow
+  payment: number
+  cargo: { id: string; name: string; type_id: string; type_name: string } | undefined
+  value: number
+  insuredPrice: number | null
+  weight: number
+  count: number
+  long: number
+  wide: number
+  high: number
+}
+
+/** How the goods reach the forwarder, and when. */
+function checkHandOver(one: One, form: ReservationForm) {
   let place: PlaceRow | undefined
   let receiveStore: string | null = null
   let receiveWarehouse: string | null = null
@@ -197,8 +208,10 @@ export function createReservation(
   if (!cargoToTime || !isHandOverTime(cargoToTime)) {
     refuse('请选择交货日期和时间', 'Please select the hand-over date and time', 'Veuillez choisir la date et l’heure de remise')
   }
+  return { place, receiveStore, receiveWarehouse, pickCompany, delivery: delivery!, cargoToTime: cargoToTime! }
+}
 
-  // route and service
+function checkRoute(one: One, form: ReservationForm) {
   const destination = blank(form.destination)
     ? undefined
     : one<NamedRow>("SELECT id, name_zh AS name FROM md_city WHERE id = ? AND status = '1'", String(form.destination))
@@ -230,8 +243,11 @@ export function createReservation(
   if (!(payment in PAYMENT_NAMES)) {
     refuse('请选择结算方式', 'Please select the settlement method', 'Veuillez choisir le mode de règlement')
   }
+  return { destination: destination!, twoPort, serviceType, transport: transport!, payment }
+}
 
-  // cargo: a picked record, or attachments describing it
+/** The goods: a picked record, or attachments describing them. */
+function checkCargo(db: Db, one: One, userId: string, form: ReservationForm, fileIds: readonly string[]) {
   const { missing } = ownFileIds(db, userId, fileIds)
   if (missing.length) refuse('附件不存在', 'An attached file was not found', 'Un fichier joint est introuvable')
   const cargo = blank(form.cargoId)
@@ -246,8 +262,10 @@ export function createReservation(
   if (!cargo && fileIds.length === 0) {
     refuse('请选择或上传货物资料', 'Please select or upload cargo information', 'Veuillez choisir ou joindre les informations de la marchandise')
   }
+  return cargo
+}
 
-  // figures
+function checkFigures(form: ReservationForm) {
   const notNumber = { zh: '请输入正确的数字', en: 'Please enter a valid number', fr: 'Veuillez saisir un nombre valide' }
   const line = form.dReservateReceiptPickList?.[0] ?? {}
   const value = figure(form.value, null, notNumber)
@@ -259,8 +277,11 @@ export function createReservation(
   const long = figure(form.long, 0, notNumber) as number
   const wide = figure(form.wide, 0, notNumber) as number
   const high = figure(form.high, 0, notNumber) as number
+  return { value: value!, insuredPrice, weight, count, long, wide, high }
+}
 
-  // parties: entries of the caller's own address book
+/** The parties: entries of the caller's own address book. */
+function checkParties(one: One, userId: string, form: ReservationForm): void {
   const addressType = (id: unknown) =>
     blank(id)
       ? undefined
@@ -298,15 +319,133 @@ export function createReservation(
       RESP_RECEIVER_GONE,
     )
   }
+}
 
-  const user = one<{ cust_id: string; cust_name: string }>('SELECT cust_id, cust_name FROM users WHERE id = ?', userId)
+/** Checks the form against the master data and the caller's own address book and files. */
+function checkReservation(db: Db, userId: string, form: ReservationForm, fileIds: readonly string[]): CheckedReservation {
+  const one: One = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T | undefined
+  const handOver = checkHandOver(one, form)
+  const route = checkRoute(one, form)
+  const cargo = checkCargo(db, one, userId, form, fileIds)
+  const figures = checkFigures(form)
+  checkParties(one, userId, form)
+  return { ...handOver, ...route, cargo, ...figures }
+}
+
+/** Gives the reservation its reservation number and order number; inside the storing transaction. */
+function numberReservation(db: Db, stored: NewReservation, created: string): void {
+  stored.pickNo = nextReservationNumber(db, created)
+  stored.airHbl = nextOrderNumber(db, created)
+}
+
+/** Stores the checked form as a submitted order. */
+function storeReservation(
+  db: Db,
+  userId: string,
+  form: ReservationForm,
+  fileIds: readonly string[],
+  c: CheckedReservation,
+  stored: NewReservation,
+  created: string,
+): void {
+  const { place, pickCompany, receiveStore, receiveWarehouse, delivery, destination, twoPort, serviceType } = c
+  const { transport, payment, cargoToTime, cargo, insuredPrice, value, long, wide, high, count, weight } = c
+  const user = db.prepare('SELECT cust_id, cust_name FROM users WHERE id = ?').get(userId) as
+    | { cust_id: string; cust_name: string }
+    | undefined
   // the same figure the app shows: cm³ ÷ 6000 ÷ 167
   const volume = Number(((long * wide * high * count) / 6000 / 167).toFixed(6))
   const volWeight = Number((volume * 167).toFixed(1))
+  const row: Record<string, unknown> = {
+    id: stored.id,
+    user_id: userId,
+    pick_no: stored.pickNo,
+    air_hbl: stored.airHbl,
+    status: STATUS_SUBMITTED,
+    order_type: 1,
+    reservate_type: form.reservateType,
+    pick_company: pickCompany,
+    receive_store: receiveStore,
+    receive_warehouse: receiveWarehouse,
+    receive_name: place?.name ?? null,
+    link_man: stored.linkMan,
+    link_phone: stored.linkPhone,
+    link_address: stored.linkAddress,
+    delivery: delivery!.id,
+    delivery_name: delivery!.name,
+    destination: destination!.id,
+    destination_name: destination!.name,
+    two_port: twoPort?.id ?? null,
+    two_port_name: twoPort?.name ?? null,
+    service_type: String(serviceType),
+    service_type_name: SERVICE_NAMES[serviceType],
+    transport_type: transport!.id,
+    transport_type_name: transport!.name,
+    bman: null,
+    bman_name: null,
+    res_payment_type: payment,
+    cargo_to_time: cargoToTime,
+    cargo_id: cargo?.id ?? null,
+    cargo_name: cargo?.name ?? null,
+    cargo_type: cargo?.type_id ?? null,
+    cargo_type_name: cargo?.type_name ?? null,
+    cust_id: textOf(user?.cust_id),
+    cust_id_name: textOf(user?.cust_name),
+    sender_id: String(form.senderId),
+    sender: textOf(form.sender),
+    sender_areacode: textOf(form.senderAreacode),
+    sender_phone: textOf(form.senderPhone),
+    sender_address: textOf(form.senderAddress),
+    receiver_id: String(form.receiverId),
+    receiver: textOf(form.receiver),
+    receiver_areacode: textOf(form.receiverAreacode),
+    receiver_phone: textOf(form.receiverPhone),
+    receiver_address: textOf(form.receiverAddress),
+    is_elect: flag(form.isElect),
+    is_doc_declare: flag(form.isDocDeclare),
+    is_acargo: flag(form.isAcargo),
+    is_card_board: flag(form.isCardBoard),
+    is_passenger: flag(form.isPassenger),
+    is_hold: flag(form.isHold),
+    insured_price: insuredPrice,
+    value,
+    package_type: textOf(form.packageType),
+    length_cm: long,
+    width_cm: wide,
+    height_cm: high,
+    remark: textOf(form.remark),
+    cnt: count,
+    weight,
+    volume,
+    vol_weight: volWeight,
+    pay_weight: Math.max(weight, volWeight),
+    file_ids: fileIds.join(','),
+    form_json: JSON.stringify(form),
+    create_date: created,
+    update_date: created,
+  }
+  const columns = Object.keys(row)
+  db.prepare(
+    `INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((column) => '@' + column).join(', ')})`,
+  ).run(row)
+}
+
+/**
+ * Checks the form and stores it as a submitted order of `userId`. Throws
+ * ReservationError with the first problem found.
+ */
+export function createReservation(
+  db: Db,
+  userId: string,
+  form: ReservationForm,
+  fileIds: readonly string[],
+  now: Date = new Date(),
+): NewReservation {
+  const checked = checkReservation(db, userId, form, fileIds)
   const created = chinaDateTime(now)
-  const id = newId()
+  const { place } = checked
   const stored: NewReservation = {
-    id,
+    id: newId(),
     pickNo: '',
     airHbl: '',
     linkMan: place ? textOf(place.contact) : null,
@@ -314,80 +453,8 @@ export function createReservation(
     linkAddress: place ? textOf(place.address) : null,
   }
   db.transaction(() => {
-    stored.pickNo = nextReservationNumber(db, created)
-    stored.airHbl = nextOrderNumber(db, created)
-    const row: Record<string, unknown> = {
-      id,
-      user_id: userId,
-      pick_no: stored.pickNo,
-      air_hbl: stored.airHbl,
-      status: STATUS_SUBMITTED,
-      order_type: 1,
-      reservate_type: form.reservateType,
-      pick_company: pickCompany,
-      receive_store: receiveStore,
-      receive_warehouse: receiveWarehouse,
-      receive_name: place?.name ?? null,
-      link_man: stored.linkMan,
-      link_phone: stored.linkPhone,
-      link_address: stored.linkAddress,
-      delivery: delivery!.id,
-      delivery_name: delivery!.name,
-      destination: destination!.id,
-      destination_name: destination!.name,
-      two_port: twoPort?.id ?? null,
-      two_port_name: twoPort?.name ?? null,
-      service_type: String(serviceType),
-      service_type_name: SERVICE_NAMES[serviceType],
-      transport_type: transport!.id,
-      transport_type_name: transport!.name,
-      bman: null,
-      bman_name: null,
-      res_payment_type: payment,
-      cargo_to_time: cargoToTime,
-      cargo_id: cargo?.id ?? null,
-      cargo_name: cargo?.name ?? null,
-      cargo_type: cargo?.type_id ?? null,
-      cargo_type_name: cargo?.type_name ?? null,
-      cust_id: textOf(user?.cust_id),
-      cust_id_name: textOf(user?.cust_name),
-      sender_id: String(form.senderId),
-      sender: textOf(form.sender),
-      sender_areacode: textOf(form.senderAreacode),
-      sender_phone: textOf(form.senderPhone),
-      sender_address: textOf(form.senderAddress),
-      receiver_id: String(form.receiverId),
-      receiver: textOf(form.receiver),
-      receiver_areacode: textOf(form.receiverAreacode),
-      receiver_phone: textOf(form.receiverPhone),
-      receiver_address: textOf(form.receiverAddress),
-      is_elect: flag(form.isElect),
-      is_doc_declare: flag(form.isDocDeclare),
-      is_acargo: flag(form.isAcargo),
-      is_card_board: flag(form.isCardBoard),
-      is_passenger: flag(form.isPassenger),
-      is_hold: flag(form.isHold),
-      insured_price: insuredPrice,
-      value,
-      package_type: textOf(form.packageType),
-      length_cm: long,
-      width_cm: wide,
-      height_cm: high,
-      remark: textOf(form.remark),
-      cnt: count,
-      weight,
-      volume,
-      vol_weight: volWeight,
-      pay_weight: Math.max(weight, volWeight),
-      file_ids: fileIds.join(','),
-      form_json: JSON.stringify(form),
-      create_date: created,
-      update_date: created,
-    }
-    const columns = Object.keys(row)
-    db.prepare(
-      `INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
-    ).run(row)
+    numberReservation(db, stored, created)
+    storeReservation(db, userId, form, fileIds, checked, stored, created)
   })()
   return stored
 }

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { fail } from '../http/envelope.js'
 import { localText, requestLang } from '../http/lang.js'
+import { BusinessRefusal } from '../http/refusal.js'
 import { INPUT_NOT_ACCEPTED, RESP_INVALID_INPUT, TOO_LARGE, validationMessage } from '../http/input-refusal.js'
 
 /**
@@ -33,6 +34,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
     const refusalStatus = request.routeOptions.config?.fileAnswer ? 400 : 200
+    if (error instanceof BusinessRefusal)
+      return reply.code(refusalStatus).send(fail(localText(request, error.text), error.respCode))
     // input the server does not take is a business refusal the app shows, naming the field
     if (error.validation) {
       const message = validationMessage(error.validation, requestLang(request), request.routeOptions.url)

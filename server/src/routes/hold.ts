@@ -1,6 +1,5 @@
 // HOLD and release: the three hold lists, putting goods on hold, releasing them.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ListInputError } from '../db/list-query.js'
 import { fail, ok } from '../http/envelope.js'
 import { localText, requestLang, type LocalText } from '../http/lang.js'
 import {
@@ -118,21 +117,16 @@ export default async function holdRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { page = 1, rows = 5, sort = 'createDate', order = 'desc', ...filters } = request.query
-      try {
-        return ok(
-          listHoldOrders(
-            app.db,
-            request.user.id,
-            request.params.kind,
-            filters,
-            { page, rows, sort, order },
-            requestLang(request),
-          ),
-        )
-      } catch (err) {
-        if (err instanceof ListInputError) return fail(localText(request, err.text))
-        throw err
-      }
+      return ok(
+        listHoldOrders(
+          app.db,
+          request.user.id,
+          request.params.kind,
+          filters,
+          { page, rows, sort, order },
+          requestLang(request),
+        ),
+      )
     },
   )
 

@@ -1,12 +1,7 @@
 // The order wizard's submission: a new reservation, stored as a submitted order.
 import type { FastifyInstance } from 'fastify'
-import { fail, ok } from '../http/envelope.js'
-import { localText } from '../http/lang.js'
-import {
-  ReservationError,
-  createReservation,
-  type ReservationForm,
-} from '../orders/new-reservation.js'
+import { ok } from '../http/envelope.js'
+import { createReservation, type ReservationForm } from '../orders/new-reservation.js'
 
 interface SubmitQuery {
   fileID?: string
@@ -94,20 +89,15 @@ export default async function orderCreateRoutes(app: FastifyInstance) {
     async (request) => {
       // a new reservation has no files yet, so there is nothing to detach: delectFileID is only checked
       const fileIds = [...new Set(splitIds(request.query.fileID))]
-      try {
-        const r = createReservation(app.db, request.user.id, request.body, fileIds)
-        return ok({
-          id: r.id,
-          pickNo: r.pickNo,
-          airHbl: r.airHbl,
-          linkMan: r.linkMan,
-          linkPhone: r.linkPhone,
-          linkAddress: r.linkAddress,
-        })
-      } catch (err) {
-        if (err instanceof ReservationError) return fail(localText(request, err.text), err.respCode)
-        throw err
-      }
+      const r = createReservation(app.db, request.user.id, request.body, fileIds)
+      return ok({
+        id: r.id,
+        pickNo: r.pickNo,
+        airHbl: r.airHbl,
+        linkMan: r.linkMan,
+        linkPhone: r.linkPhone,
+        linkAddress: r.linkAddress,
+      })
     },
   )
 }

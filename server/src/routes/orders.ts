@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../http/envelope.js'
 import { localText, requestLang } from '../http/lang.js'
-import { ListInputError, splitOrderNumbers } from '../db/list-query.js'
+import { splitOrderNumbers } from '../db/list-query.js'
 import { listOrders, terminateOrders, type OrderListFilters } from '../orders/order-list.js'
 
 const APP = '/air/rest/airAppController/'
@@ -60,21 +60,16 @@ export default async function ordersRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { page = 1, rows = 10, sort = 'createDate', order = 'desc', ...filters } = request.query
-      try {
-        return ok(
-          listOrders(
-            app.db,
-            request.user.id,
-            request.params.kind,
-            filters,
-            { page, rows, sort, order },
-            requestLang(request),
-          ),
-        )
-      } catch (err) {
-        if (err instanceof ListInputError) return fail(localText(request, err.text))
-        throw err
-      }
+      return ok(
+        listOrders(
+          app.db,
+          request.user.id,
+          request.params.kind,
+          filters,
+          { page, rows, sort, order },
+          requestLang(request),
+        ),
+      )
     },
   )
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../http/envelope.js'
 import { localText, requestLang } from '../http/lang.js'
-import { ListInputError, splitOrderNumbers, type Paging } from '../db/list-query.js'
+import { splitOrderNumbers, type Paging } from '../db/list-query.js'
 import { listFinishedJobs, listWaitingJobs, listWarehouseOrders } from '../value-added/job-lists.js'
 import {
   createJobRequest,
@@ -153,12 +153,7 @@ export default async function valueAddedRoutes(app: FastifyInstance) {
       { preHandler: app.authenticate, schema: { querystring: schema } },
       async (request) => {
         const { paging, filters } = splitQuery(request.query)
-        try {
-          return ok(list(app.db, request.user.id, filters, paging, requestLang(request)))
-        } catch (err) {
-          if (err instanceof ListInputError) return fail(localText(request, err.text))
-          throw err
-        }
+        return ok(list(app.db, request.user.id, filters, paging, requestLang(request)))
       },
     )
   }

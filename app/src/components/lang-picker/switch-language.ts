@@ -4,7 +4,10 @@ import { HOME_PAGE } from '@/config/pages'
 import { storage } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigation'
 import { warn } from '@/platform/log'
-import { setTabBar } from '@/app/app'
+import { eventChannel } from '@/platform/event-channel'
+
+/** Told once the texts are in the new language: the shell redraws its tab bar. */
+export const LANGUAGE_SWITCHED = 'languageSwitched'
 
 /** Switches every text to `lang`, keeps the choice and reopens the app at the home tab. */
 export async function switchLanguage(lang: Lang): Promise<void> {
@@ -15,6 +18,6 @@ export async function switchLanguage(lang: Lang): Promise<void> {
     warn('set locale failed:', String(e))
   }
   storage.set('lang', lang)
-  setTabBar()
+  eventChannel.emit(LANGUAGE_SWITCHED, lang)
   reLaunch({ url: '/' + HOME_PAGE })
 }

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { setLocale } from '@/locale'
+import en from '@/locale/en'
+import { BASE_STATUSES, EXTRA_STATUSES } from '@/utils/dicStatus'
 import { initialOrderQuery } from './order-list'
 import { applyPicked, initialSheetNames, resetSheetNames, statusColumns, statusText } from './search-sheet'
 
@@ -8,16 +10,16 @@ beforeAll(async () => {
 })
 
 describe('orders filter sheet', () => {
-  it('offers the 18 base states followed by "submitted"', () => {
+  it('offers the common states followed by the orders\' own, each with its text', () => {
     const cols = statusColumns()
-    expect(cols).toHaveLength(19)
-    expect(cols[0]).toEqual({ text: 'modifiable', value: 'MB' })
-    expect(cols[18]).toEqual({ text: 'submitted', value: 'SD' })
+    expect(cols.map((c) => c.value)).toEqual([...BASE_STATUSES, ...EXTRA_STATUSES['0']])
+    expect(cols.find((c) => c.value === 'SD')?.text).toBe(en.text_dic_sd)
+    expect(cols.filter((c) => c.text === c.value)).toEqual([])
   })
 
   it.each([
     ['', null],
-    ['SD', 'submitted'],
+    ['SD', en.text_dic_sd],
     ['XX', 'XX'],
   ])('shows state %j as %j', (code, text) => {
     expect(statusText(code)).toBe(text)

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import * as api from './catalogue'
-import { imRequest, request, requestWithToken, storeLoginResult, uploadRequest } from './request'
+import { bytesWithToken, imRequest, request, requestWithToken, storeLoginResult, uploadRequest } from './request'
 
 vi.mock('./request', () => {
   const ok = () => Promise.resolve({ ok: true, data: null })
   return {
     request: vi.fn(ok),
     requestWithToken: vi.fn(ok),
+    bytesWithToken: vi.fn(ok),
     uploadRequest: vi.fn(ok),
     imRequest: vi.fn(ok),
     storeLoginResult: vi.fn((p: Promise<unknown>) => p),
@@ -22,8 +23,8 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
-type Wrapper = 'plain' | 'store' | 'token' | 'upload' | 'im'
-const carriers = { plain: request, store: request, token: requestWithToken, upload: uploadRequest, im: imRequest }
+type Wrapper = 'plain' | 'store' | 'token' | 'bytes' | 'upload' | 'im'
+const carriers = { plain: request, store: request, token: requestWithToken, bytes: bytesWithToken, upload: uploadRequest, im: imRequest }
 
 // [operation, call, carrier, arguments the carrier receives]
 const table: [string, () => Promise<unknown>, Wrapper, unknown[]][] = [
@@ -77,8 +78,8 @@ const table: [string, () => Promise<unknown>, Wrapper, unknown[]][] = [
   ['cargoTracking', () => api.cargoTracking('784-123'), 'token', [APP + 'cargoTracking?orderNo=784-123', 'post', null, true]],
   ['newReserveReceipt', () => api.newReserveReceipt({ type: 'save' }, { airHbl: 'H' }), 'token', [APP + 'newReserveReceipt?type=save', 'post', { airHbl: 'H' }, true]],
   ['mySettle', () => api.mySettle('mySettle', { page: 1 }), 'token', [APP + 'mySettle?page=1', 'post', null, true]],
-  ['appDownDebitNote reads bytes', () => api.appDownDebitNote('%5B%5D'), 'token', [APP + 'appDownDebitNoteForStream?settleInfos=%5B%5D', 'post', null, true, true]],
-  ['appDownStatement reads bytes', () => api.appDownStatement('%5B%5D'), 'token', [APP + 'appDownStatementForStream?settleInfos=%5B%5D', 'post', null, true, true]],
+  ['appDownDebitNote reads bytes', () => api.appDownDebitNote('%5B%5D'), 'bytes', [APP + 'appDownDebitNoteForStream?settleInfos=%5B%5D', 'post', null, true]],
+  ['appDownStatement reads bytes', () => api.appDownStatement('%5B%5D'), 'bytes', [APP + 'appDownStatementForStream?settleInfos=%5B%5D', 'post', null, true]],
   ['appDownloadFileByFileIdForStream', () => api.appDownloadFileByFileIdForStream(9), 'token', ['/air/rest/commonQueryController/appDownloadFileByFileIdForStream?fileId=9', 'post', null, true]],
   ['getSettleAmount', () => api.getSettleAmount('1,2', 'CNY'), 'token', [APP + 'getSettleAmount?settleIds=1,2&currencyId=CNY', 'post', null, false]],
   ['userAddressPage', () => api.userAddressPage({ page: 1, rows: 10 }, { type: 1 }), 'token', [APP + 'myAddressList?page=1&rows=10', 'post', { type: 1 }, true]],

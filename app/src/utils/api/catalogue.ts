@@ -4,7 +4,7 @@ import { getString } from '@/platform/storage'
 import type { ApiResponse, BinaryResponse, QueryRecord } from '@/types/api'
 import type { UserInfo } from '@/types/login'
 import { pairs, queryParams as qp } from './query'
-import { imRequest, request, requestWithToken, storeLoginResult, uploadRequest } from './request'
+import { bytesWithToken, imRequest, request, requestWithToken, storeLoginResult, uploadRequest } from './request'
 
 export { request }
 
@@ -216,11 +216,11 @@ export function mySettle<T = unknown>(segment: string, query: QueryRecord): Prom
 }
 
 export function appDownDebitNote(settleInfos: string): Promise<BinaryResponse> {
-  return requestWithToken(APP + 'appDownDebitNoteForStream?settleInfos=' + settleInfos, 'post', null, true, true)
+  return bytesWithToken(APP + 'appDownDebitNoteForStream?settleInfos=' + settleInfos, 'post', null, true)
 }
 
 export function appDownStatement(settleInfos: string): Promise<BinaryResponse> {
-  return requestWithToken(APP + 'appDownStatementForStream?settleInfos=' + settleInfos, 'post', null, true, true)
+  return bytesWithToken(APP + 'appDownStatementForStream?settleInfos=' + settleInfos, 'post', null, true)
 }
 
 export function appDownloadFileByFileIdForStream<T = unknown>(fileId: string | number): Promise<ApiResponse<T>> {

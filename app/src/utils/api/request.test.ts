@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { askToLogIn } from '@/app/relogin'
 import { globalData } from '@/app/global-data'
 import { getCredential, removeCredential } from '@/platform/credentials'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
@@ -7,10 +6,9 @@ import { setLogSink } from '@/platform/log'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import { ApiFailure, ignoreFailure, installFailureFilter, type FailureKind } from './failure'
 import { hang, installFakeFetch, json, text, type Reply } from './fake-fetch'
-import { imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, uploadRequest } from './request'
+import { bytesWithToken, imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, setLoginStep, uploadRequest } from './request'
 import { currentLang } from '@/locale'
 
-vi.mock('@/app/relogin', () => ({ askToLogIn: vi.fn() }))
 vi.mock('@/app/global-data', () => ({ globalData: { hasNetwork: true } }))
 vi.mock('@/platform/credentials', () => ({ getCredential: vi.fn(async () => ''), removeCredential: vi.fn(async () => {}) }))
 vi.mock('@/platform/feedback', () => ({
@@ -27,6 +25,9 @@ vi.mock('@/config/app-config', () => ({
     imTokenUrl: '/im/rest/tokens/getToken?username=im-acct&password=im-secret',
   },
 }))
+
+const askToLogIn = vi.fn()
+setLoginStep(askToLogIn)
 
 const BASE = 'https://base.test'
 let server: ReturnType<typeof installFakeFetch>
@@ -144,9 +145,10 @@ describe('request: what is sent', () => {
   })
 
   it('completes a binary request with the whole answer', async () => {
+    storage.set('token', 'tok')
     const bytes = new Uint8Array([37, 80, 68, 70])
     server.reply(new Response(bytes, { status: 200, headers: { 'Content-Type': 'application/pdf' } }))
-    const res = await request('/air/rest/file', 'post', null, true, true)
+    const res = await bytesWithToken('/air/rest/file', 'post', null, true)
     expect(res.statusCode).toBe(200)
     expect(res.header['content-type']).toBe('application/pdf')
     expect([...new Uint8Array(res.data)]).toEqual([37, 80, 68, 70])

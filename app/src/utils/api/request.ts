@@ -1,7 +1,6 @@
 // The only road to the business server and the IM service. Screens chain their
 // success handling; every failure is reported to the user here, once, and the
 // promise rejects with an ApiFailure that screens end with `.catch(ignoreFailure)`.
-import { askToLogIn } from '@/app/relogin'
 import { globalData } from '@/app/global-data'
 import { AppConfig as appConfig } from '@/config/app-config'
 import { currentLang, t } from '@/locale'
@@ -177,6 +176,13 @@ async function rememberedPassword(): Promise<string> {
   }
 }
 
+/** What a login that can no longer be renewed leads to; the shell hands it over at start-up. */
+let askToLogIn: (reason: string) => void = () => {}
+
+export function setLoginStep(step: (reason: string) => void): void {
+  askToLogIn = step
+}
+
 /** The customer is told why and the login page opens over his pages. */
 function toLogin(reason = t('tips_login_expired')): never {
   askToLogIn(reason)
@@ -232,60 +238,25 @@ async function renewToken(refreshes: number): Promise<void> {
   toLogin()
 }
 
-export function request<T = unknown>(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary?: false,
-): Promise<ApiResponse<T>>
-export function request(path: string, method: HttpMethod, data: RequestData, showLoading: boolean, binary: true): Promise<BinaryResponse>
-export function request(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary?: boolean,
-): Promise<ApiResponse | BinaryResponse>
-export function request(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary = false,
-): Promise<Answer> {
-  return run({ path, method, data, showLoading, binary }, 0)
+/** A JSON operation that needs no login. */
+export function request<T = unknown>(path: string, method: HttpMethod, data: RequestData, showLoading: boolean): Promise<ApiResponse<T>> {
+  // a call that is not binary is answered with an envelope
+  return run({ path, method, data, showLoading, binary: false }, 0) as Promise<ApiResponse<T>>
 }
 
+/** A JSON operation under the customer's login, renewed when it has expired. */
 export function requestWithToken<T = unknown>(
   path: string,
   method: HttpMethod,
   data: RequestData,
   showLoading: boolean,
-  binary?: false,
-): Promise<ApiResponse<T>>
-export function requestWithToken(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary: true,
-): Promise<BinaryResponse>
-export function requestWithToken(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary?: boolean,
-): Promise<ApiResponse | BinaryResponse>
-export function requestWithToken(
-  path: string,
-  method: HttpMethod,
-  data: RequestData,
-  showLoading: boolean,
-  binary = false,
-): Promise<Answer> {
-  return withToken({ path, method, data, showLoading, binary }, 0)
+): Promise<ApiResponse<T>> {
+  return withToken({ path, method, data, showLoading, binary: false }, 0) as Promise<ApiResponse<T>>
+}
+
+/** The bytes of a document under the customer's login. */
+export function bytesWithToken(path: string, method: HttpMethod, data: RequestData, showLoading: boolean): Promise<BinaryResponse> {
+  return withToken({ path, method, data, showLoading, binary: true }, 0) as Promise<BinaryResponse>
 }
 
 /** Stores user_info, user_id and token when the answer's data is a user record with an id. */

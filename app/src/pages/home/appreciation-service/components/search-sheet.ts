@@ -26,7 +26,7 @@ export interface SheetRecords {
 export type SheetLookupType = 'delivery' | 'destination' | 'cust' | 'workType' | 'warehouse'
 
 /** The picker's filter for a row: only the job types have one. */
-export function lookupFilter(type: SheetLookupType): string | undefined {
+export function lookupFilter(type: string): string | undefined {
   return type === 'workType' ? JOB_TYPE_FILTER : undefined
 }
 
