@@ -9,6 +9,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
 import { CUSTOMERS, DEMO_PASSWORD, expect, test } from './fixtures'
+import en from '../app/src/locale/en'
 
 test.describe.configure({ mode: 'serial' })
 
@@ -159,7 +160,7 @@ test('the statement of the order wizard shows hostile server text inert and its 
   await page.goto(origin + '/pages/home/order-place/index')
   const dialog = page.locator('.order-statement')
   await expectInert(page, '.order-statement__body', seen)
-  await dialog.locator('.order-statement__ok').click()
+  await dialog.getByRole('button', { name: en.text_read_success }).click()
   await expect(dialog).toBeHidden()
 })
 
