@@ -3,9 +3,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { offlineWorker } from './build/offline-worker.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont()],
+  plugins: [vue(), vantIconFont(), offlineWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

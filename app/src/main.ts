@@ -11,6 +11,7 @@ import { createBrowserHistory } from '@/platform/history'
 import { installOverlayBack } from '@/platform/overlay-back'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
+import { installOfflineSupport } from '@/app/offline-support'
 
 const nav = useNavigator(createNavigator({ history: createBrowserHistory() }))
 
@@ -33,8 +34,4 @@ async function boot() {
 
 void boot()
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => warn('sw:', String(e)))
-  })
-}
+installOfflineSupport()

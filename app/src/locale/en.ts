@@ -537,4 +537,10 @@ export default {
   tips_terminate_ok: 'Order terminated',
   tips_terminate_sure: 'Terminate this order?',
   tips_amount_unreadable: 'some amounts cannot be read',
+  tips_offline_as_of: 'Offline — as of ${time}',
+  tips_online_again: 'Back online',
+  text_refresh: 'Refresh',
+  tips_offline_action: 'You are offline: this needs the network. What you entered is kept.',
+  tips_new_version_ready: 'A new version is installed: it is used from the next reload.',
+  tips_page_load_failed: 'This page could not be loaded. Check the connection and retry.',
 } satisfies TextTable
