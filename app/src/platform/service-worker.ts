@@ -24,8 +24,11 @@ export function registerServiceWorker(): void {
     import('workbox-window')
       .then(({ Workbox }) => {
         const wb = new Workbox('/sw.js')
-        wb.addEventListener('controlling', (event) => {
-          if (event.isUpdate) toast(t('tips_new_version_ready'), { duration: NOTICE_MS })
+        // the first worker taking over a page is no news; a later one is a new version
+        let controlled = navigator.serviceWorker.controller !== null
+        wb.addEventListener('controlling', () => {
+          if (controlled) toast(t('tips_new_version_ready'), { duration: NOTICE_MS })
+          controlled = true
         })
         update = () => {
           wb.update().catch((e: unknown) => warn('update check failed:', String(e)))
