@@ -8,7 +8,7 @@ export interface PictureRetryOptions {
   waitForServer?: (cb: () => void) => () => void
 }
 
-export function retryFailedPictures(root: Document = document, opts: PictureRetryOptions = {}): void {
+export function retryFailedPictures(root: EventTarget = document, opts: PictureRetryOptions = {}): void {
   const probe = opts.probe ?? (() => serverAnswers())
   const waitForServer = opts.waitForServer ?? ((cb: () => void) => whenServerAnswers(cb, { probe }))
   const waiting = new Set<HTMLImageElement>()
