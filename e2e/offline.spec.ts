@@ -19,6 +19,23 @@ const SEEN: Record<(typeof TABS)[number], { path: string; data: string }> = {
   Account: { path: 'pages/user/index', data: '.user-centre__account' },
 }
 
+/** Whether the phone has kept an answer of this operation (kept just after it is shown). */
+async function kept(page: Page, operation: string): Promise<boolean> {
+  return page.evaluate(
+    (operation) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('corvane-kept')
+        open.onerror = () => resolve(false)
+        open.onsuccess = () => {
+          const keys = open.result.transaction('answers').objectStore('answers').getAllKeys()
+          keys.onsuccess = () => resolve(keys.result.some((k) => String(k).includes(operation)))
+          keys.onerror = () => resolve(false)
+        }
+      }),
+    operation,
+  )
+}
+
 async function tabIconsLoaded(page: Page): Promise<boolean> {
   return page
     .locator('.app-tabbar img')
@@ -47,6 +64,7 @@ test('installed, offline the app opens on every page with what he saw last; back
   const cards = host(page, 'pages/user/user-address/list/index').locator('.address-card')
   await expect(cards.first()).toBeVisible()
   const addresses = await cards.allTextContents()
+  await expect.poll(() => kept(page, 'myAddressList')).toBe(true)
 
   await context.setOffline(true)
   // the app opened anew without a network
@@ -54,9 +72,7 @@ test('installed, offline the app opens on every page with what he saw last; back
   for (const name of TABS) {
     await tab(page, name).click()
     await expect(host(page, SEEN[name].path).locator(SEEN[name].data).first()).toBeVisible()
-    if (name !== 'Home' || (await notice(page, SEEN[name].path).count())) {
-      await expect(notice(page, SEEN[name].path)).toHaveText(OFFLINE)
-    }
+    await expect(notice(page, SEEN[name].path)).toHaveText(OFFLINE)
   }
   await expect.poll(() => tabIconsLoaded(page)).toBe(true)
 
