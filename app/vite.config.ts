@@ -4,12 +4,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { bootShell } from './build/boot-shell/index.ts'
+import { offlineWorker } from './build/offline-worker.ts'
 
 // the reference server the dev server forwards to: the one `npm start` runs, on its PORT
 const server = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), bootShell()],
+  plugins: [vue(), vantIconFont(), bootShell(), offlineWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

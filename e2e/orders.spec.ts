@@ -245,13 +245,15 @@ test.describe('my orders', () => {
     await expect(failed).toHaveCount(0)
   })
 
-  test('offline, the list says it failed; back online it loads again by itself', async ({
+  test('offline, a list never loaded says it failed; back online it loads again by itself', async ({
     page,
     context,
     request,
   }) => {
-    await openOrders(page, request, 'a')
-    await page.locator('.app-tabbar').getByText('Home').click()
+    await loginAs(page, request, 'a', 'en')
+    await page.goto('/pages/home/index')
+    // installed: the page's own code is on the phone, only its data is not
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
     await context.setOffline(true)
     await page.locator('.app-tabbar').getByText('Order').click()
     const failed = host(page).locator('[data-test="list-failed"]')

@@ -12,6 +12,7 @@ import { installOverlayBack } from '@/platform/overlay-back'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
 import { appStylesReady, yieldToMain } from '@/app/boot-shell'
+import { installOfflineSupport } from '@/app/offline-support'
 
 const nav = useNavigator(createNavigator({ history: createBrowserHistory() }))
 
@@ -36,11 +37,4 @@ async function boot() {
 
 void boot()
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  const register = () => {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => warn('sw:', String(e)))
-  }
-  // the document may have finished loading before its boot script asked for this code
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register)
-}
+installOfflineSupport()

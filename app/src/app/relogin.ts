@@ -13,7 +13,8 @@ let loginOver: PageEntry | null = null
 /** who was logged in when the login was asked for */
 let userBefore = ''
 
-function storedUserId(): string {
+/** The id of the customer logged in on this phone, "" when none. */
+export function storedUserId(): string {
   const info = storage.get<{ id?: unknown }>('user_info')
   const id = info && typeof info === 'object' ? info.id : undefined
   return id === undefined || id === null ? '' : String(id)

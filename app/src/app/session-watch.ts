@@ -8,6 +8,7 @@ import { t } from '@/locale'
 import { toast } from '@/platform/feedback'
 import { warn } from '@/platform/log'
 import { reLaunch } from '@/platform/navigation'
+import { clearKeptAnswers } from '@/utils/api/kept-answers'
 
 export type SessionChange = 'logged-out' | 'password-changed' | 'other-customer'
 
@@ -33,6 +34,8 @@ export function sessionChange(key: string | null, oldValue: string | null, newVa
 }
 
 function endHere(change: SessionChange): void {
+  // his lists and details kept for offline use go with his login
+  void clearKeptAnswers()
   IMloginOut().catch((e: unknown) => warn('IM logout failed:', String(e)))
   reLaunch({ url: '/' + HOME_PAGE })
   if (change === 'logged-out') toast(t('tips_logged_out_elsewhere'), { duration: 3000 })

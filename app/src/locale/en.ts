@@ -557,4 +557,10 @@ export default {
   hint_chat_input: 'Type a message…',
   text_chat_image: 'Photo',
   text_chat_video: 'Video',
+  tips_offline_as_of: 'Offline — as of ${time}',
+  tips_online_again: 'Back online',
+  text_refresh: 'Refresh',
+  tips_offline_action: 'You are offline: this needs the network. What you entered is kept.',
+  tips_new_version_ready: 'A new version is installed: it is used from the next reload.',
+  tips_page_load_failed: 'This page could not be loaded. Check the connection and retry.',
 } satisfies TextTable

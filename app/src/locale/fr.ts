@@ -562,4 +562,10 @@ export default {
   hint_chat_input: 'Écrivez votre message…',
   text_chat_image: 'Photo',
   text_chat_video: 'Vidéo',
+  tips_offline_as_of: 'Hors ligne — données de ${time}',
+  tips_online_again: 'De nouveau en ligne',
+  text_refresh: 'Actualiser',
+  tips_offline_action: 'Vous êtes hors ligne : cette action demande le réseau. Votre saisie est conservée.',
+  tips_new_version_ready: 'Une nouvelle version est installée : elle s’applique au prochain rechargement.',
+  tips_page_load_failed: 'Cette page n’a pas pu être chargée. Vérifiez la connexion et réessayez.',
 } satisfies TextTable

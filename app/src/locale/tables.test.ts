@@ -73,10 +73,11 @@ describe('texts', () => {
     expect(blank).toEqual([])
   })
 
-  it.each(langs)('%s holds "${time}" exactly once, in text_code_tips only', (lang) => {
-    expect(tables[lang].text_code_tips.split('${time}').length - 1).toBe(1)
+  it.each(langs)('%s holds "${time}" exactly once in each text its caller fills, nowhere else', (lang) => {
+    const filled = ['text_code_tips', 'tips_offline_as_of']
+    for (const key of filled) expect(tables[lang][key].split('${time}').length - 1, key).toBe(1)
     const others = Object.entries(tables[lang]).filter(
-      ([key, text]) => key !== 'text_code_tips' && text.includes('${'),
+      ([key, text]) => !filled.includes(key) && text.includes('${'),
     )
     expect(others).toEqual([])
   })

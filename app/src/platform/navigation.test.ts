@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageDef } from '@/config/pages'
@@ -60,6 +60,10 @@ const table = [
   def('form'),
   def('detail'),
   {
+    ...def('broken'),
+    component: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+  },
+  {
     ...def('guarded'),
     component: () =>
       Promise.resolve({
@@ -107,6 +111,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  vi.unstubAllGlobals()
 })
 
 describe('page stack', () => {
@@ -224,6 +229,40 @@ describe('page stack', () => {
     await boot('/pages/home')
     expect(act()).toBe(false)
     expect(routes()).toEqual(['home'])
+  })
+
+  it.each([
+    ['a tab page', '/pages/home', 'home'],
+    ['a pushed page', '/pages/list?id=7', 'list'],
+  ])('reloadPage opens %s afresh in its place', async (_name, url, name) => {
+    await boot('/pages/home')
+    nav.navigateTo({ url: '/pages/form' })
+    if (name === 'list') nav.navigateTo({ url })
+    await settle()
+    const entry = name === 'home' ? nav.tabPages.get('pages/home')! : nav.top()!
+    const before = routes()
+    events = []
+    expect(nav.reloadPage(entry)).toBe(true)
+    await settle()
+    expect(routes()).toEqual(before)
+    expect(events.filter((e) => e.startsWith(name + ':'))).toEqual(
+      name === 'home'
+        ? ['home:unload', 'home:load:{}', 'home:ready']
+        : ['list:unload', 'list:load:{"id":"7"}', 'list:show', 'list:ready'],
+    )
+    expect(nav.reloadPage(entry)).toBe(false)
+  })
+
+  it('a page whose code cannot be fetched says so with a retry instead of staying blank', async () => {
+    // the server is out of reach too
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    await boot('/pages/home')
+    nav.navigateTo({ url: '/pages/broken' })
+    await settle()
+    await settle()
+    expect(visible()).toHaveLength(1)
+    expect(visible()[0]).toContain('tips_page_load_failed')
+    expect(wrapper!.find('[data-test="page-load-failed"] button').text()).toBe('text_retry')
   })
 
   it('lets a page call a method of the page below it', async () => {

@@ -361,6 +361,22 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     return true
   }
 
+  /**
+   * Opens the page afresh in its place: a new entry with the same address, so
+   * it loads again as when it was first opened (its own state goes).
+   */
+  function reloadPage(entry: PageEntry): boolean {
+    const at = stack.indexOf(entry)
+    const keptTab = entry.def.isTabBar && tabPages.get(entry.route) === entry
+    if (at < 0 && !keptTab) return false
+    if (entry.loaded) runHooks(entry, 'unload')
+    const fresh = create(entry.def, entry.query)
+    fresh.deferred = entry.deferred
+    if (keptTab) tabPages.set(entry.route, fresh)
+    if (at >= 0) stack.splice(at, 1, fresh)
+    return true
+  }
+
   function getCurrentPages(): PageHandle[] {
     return stack.map((e) => ({
       route: e.route,
@@ -476,6 +492,7 @@ export function createNavigator(opts: NavigatorOptions = {}) {
     reLaunch,
     switchTab,
     getCurrentPages,
+    reloadPage,
     openLayer,
     /** overlays open now */
     get openLayers(): number {

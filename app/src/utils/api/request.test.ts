@@ -9,6 +9,7 @@ import { hang, installFakeFetch, json, text, type Reply } from './fake-fetch'
 import { bytesWithToken, imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, setLoginStep, uploadRequest } from './request'
 import { currentLang } from '@/locale'
 
+vi.mock('@/app/relogin', () => ({ storedUserId: vi.fn(() => '') }))
 vi.mock('@/app/global-data', () => ({ globalData: { hasNetwork: true } }))
 vi.mock('@/platform/credentials', () => ({ getCredential: vi.fn(async () => ''), removeCredential: vi.fn(async () => {}) }))
 vi.mock('@/platform/feedback', () => ({
@@ -265,7 +266,7 @@ describe('request: no answer', () => {
     { name: 'network error', error: new TypeError('Failed to fetch'), dialog: '接口请求出错：Failed to fetch' },
     { name: 'platform without network', error: new Error('request:fail statusCode:-1'), log: '无网络' },
     { name: 'app suspended', error: new Error('network api interrupted in suspend state') },
-    { name: 'no network at launch', error: new TypeError('Failed to fetch'), offline: true, toast: '无法连接到网络' },
+    { name: 'no network at launch', error: new TypeError('Failed to fetch'), offline: true, toast: 'tips_offline_action' },
   ])('$name', async (c) => {
     globalData.hasNetwork = !c.offline
     server.reply(c.error)
@@ -274,7 +275,7 @@ describe('request: no answer', () => {
     expect(failure.reason).toBe(c.error.message)
     if (c.dialog) expect(modal).toHaveBeenCalledWith('提示', c.dialog)
     else expect(modal).not.toHaveBeenCalled()
-    if (c.toast) expect(toast).toHaveBeenCalledWith(c.toast)
+    if (c.toast) expect(toast).toHaveBeenCalledWith(c.toast, { duration: 3000 })
     else expect(toast).not.toHaveBeenCalled()
     if (c.log) expect(logLines).toContain(c.log)
     expect(hideLoading).toHaveBeenCalledTimes(1)

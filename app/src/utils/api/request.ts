@@ -1,6 +1,8 @@
 // The only road to the business server and the IM service. Screens chain their
 // success handling; every failure is reported to the user here, once, and the
 // promise rejects with an ApiFailure that screens end with `.catch(ignoreFailure)`.
+import { askingPage, noteKeptAnswer } from '@/app/offline-notice'
+import { storedUserId } from '@/app/relogin'
 import { globalData } from '@/app/global-data'
 import { AppConfig as appConfig } from '@/config/app-config'
 import { currentLang, t } from '@/locale'
@@ -11,6 +13,7 @@ import { getString, storage } from '@/platform/storage'
 import { SESSION_ENDED, type ApiResponse, type BinaryResponse, type HttpMethod, type QueryRecord, type RequestData } from '@/types/api'
 import { isUserInfo } from '@/types/login'
 import { ApiFailure, installFailureFilter } from './failure'
+import { answerKey, clearKeptAnswers, isKeptRead, keepAnswer, keptAnswer } from './kept-answers'
 import { queryParams } from './query'
 import { requestRegistry } from './registry'
 import { jsonBody, parseJson, send, type HttpAnswer } from './transport'
@@ -98,7 +101,8 @@ function reportNoAnswer(error: unknown): ApiFailure {
     // a request cut off while the app was in the background is not news to the user
     if (!text.includes('network api interrupted in suspend state')) void modal('提示', '接口请求出错：' + text)
   } else {
-    toast('无法连接到网络')
+    // said in the language on screen; the screen keeps what was typed
+    toast(t('tips_offline_action'), { duration: 3000 })
   }
   return new ApiFailure('no-answer', text, error)
 }
@@ -156,16 +160,29 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
     headers: { lang: getString('lang') || currentLang.value, 'X-AUTH-TOKEN': getString('token') },
   }
   const url = withData(address, call.method, call.data, init)
+  const kept = !call.binary && isKeptRead(call.path)
+    ? { owner: storedUserId(), key: answerKey(call.method, url, call.data), page: askingPage() }
+    : null
   let answer: HttpAnswer<string | ArrayBuffer>
   try {
     answer = call.binary ? await send(url, init, true) : await send(url, init)
   } catch (error) {
     finish(id, call)
-    throw reportNoAnswer(error)
+    const last = kept ? await keptAnswer(kept.owner, kept.key) : undefined
+    if (!kept || !last) throw reportNoAnswer(error)
+    // no answer, but the customer's last one: his page shows it as of its time
+    log('RequestFail, kept answer shown: ' + failureText(error))
+    noteKeptAnswer(kept.page, last.at)
+    return last.envelope
   }
   // released before a 401 repeat, which is the same request again
   finish(id, call)
-  return handleAnswer(call, answer, refreshes)
+  const result = handleAnswer(call, answer, refreshes)
+  // an answer that arrives after a logout or another customer's login is not his to keep
+  if (kept && !(result instanceof Promise) && 'ok' in result && result.ok === true && storedUserId() === kept.owner) {
+    void keepAnswer(kept.owner, kept.key, result)
+  }
+  return result
 }
 
 async function rememberedPassword(): Promise<string> {
@@ -197,6 +214,7 @@ function dropToken(body: string | ArrayBuffer): void {
   storage.set('token', '')
   const envelope = typeof body === 'string' ? parseJson(body) : undefined
   if (!isRecord(envelope) || envelope.respCode !== SESSION_ENDED) return
+  void clearKeptAnswers()
   removeCredential('user_psw').catch((e: unknown) => warn('credential removal failed:', String(e)))
   const message = typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : undefined
   toLogin(message)

@@ -8,6 +8,7 @@ import { confirm } from '@/platform/feedback'
 import { warn } from '@/platform/log'
 import { reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { clearKeptAnswers } from '@/utils/api/kept-answers'
 
 export async function logout(): Promise<boolean> {
   const sure = await confirm('', t('tips_sure_logout'), {
@@ -18,6 +19,7 @@ export async function logout(): Promise<boolean> {
   if (!sure) return false
   storage.remove('user_info')
   storage.remove('token')
+  void clearKeptAnswers()
   // without this, the next request would silently log the customer back in
   removeCredential('user_psw').catch((e: unknown) => warn('credential removal failed:', String(e)))
   reLaunch({ url: '/' + HOME_PAGE })
