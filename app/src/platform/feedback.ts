@@ -3,16 +3,69 @@
 import { closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { nextTick } from 'vue'
 import { trackOverlay } from './overlay-back'
+import { trapFocus } from './overlay-focus'
 
 export interface ToastOptions {
   duration?: number
   /** block touches while the toast shows */
   mask?: boolean
   icon?: 'success' | 'fail' | 'none'
+  /** a failure: read out at once, interrupting (a fail icon implies it) */
+  error?: boolean
 }
 
 let loadingShown = false
+
+/**
+ * The two live regions screen readers follow: polite for notices, assertive
+ * for failures. They exist before the first message, as readers ignore
+ * regions that appear together with their text.
+ */
+const regions: Partial<Record<'status' | 'alert', HTMLElement>> = {}
+
+function liveRegion(role: 'status' | 'alert'): HTMLElement {
+  let region = regions[role]
+  if (!region?.isConnected) {
+    region = document.createElement('div')
+    region.setAttribute('role', role)
+    region.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
+    region.setAttribute('aria-atomic', 'true')
+    region.className = 'sr-only'
+    region.dataset.live = role
+    document.body.appendChild(region)
+    regions[role] = region
+  }
+  return region
+}
+
+/** Reads a message out to screen readers without showing anything. */
+export function announce(message: string, role: 'status' | 'alert' = 'status'): void {
+  const region = liveRegion(role)
+  // emptied first, so the same text twice is read twice
+  region.textContent = ''
+  setTimeout(() => {
+    region.textContent = message
+  }, 50)
+}
+
+// in place from start-up, before any message
+if (typeof document !== 'undefined' && document.body) {
+  liveRegion('status')
+  liveRegion('alert')
+}
+
+/** The visible toast is for the eye only: the live region reads its text. */
+function muteToastBox(): void {
+  void nextTick(() => {
+    document.querySelectorAll<HTMLElement>('.van-toast').forEach((box) => {
+      box.setAttribute('aria-hidden', 'true')
+      box.setAttribute('tabindex', '-1')
+      box.removeAttribute('role')
+    })
+  })
+}
 
 export function toast(message: string, opts: ToastOptions = {}): void {
   loadingShown = false
@@ -24,11 +77,15 @@ export function toast(message: string, opts: ToastOptions = {}): void {
     type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
     wordBreak: 'break-word',
   })
+  muteToastBox()
+  announce(message, opts.error || icon === 'fail' ? 'alert' : 'status')
 }
 
 export function showLoading(text = ''): void {
   loadingShown = true
   showLoadingToast({ message: text, duration: 0, forbidClick: true })
+  muteToastBox()
+  if (text) announce(text)
 }
 
 export function hideLoading(): void {
@@ -52,14 +109,26 @@ function dialog(options: DialogOptions): Promise<boolean> {
       resolve(confirmed)
     }
     endOpenDialog = end
-    release = trackOverlay(() => {
+    let releaseFocus = (): void => {}
+    const releaseBack = trackOverlay(() => {
       closeDialog()
       end(false)
     })
+    release = () => {
+      releaseBack()
+      releaseFocus()
+    }
     showDialog(options).then(
       () => end(true),
       () => end(false),
     )
+    // mounted outside the app: the popup hook does not see it
+    void nextTick(() => {
+      const box = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
+        (el) => el.style.display !== 'none' && !el.closest('#app'),
+      )
+      if (box && endOpenDialog === end) releaseFocus = trapFocus(box)
+    })
   })
 }
 

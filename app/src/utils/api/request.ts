@@ -99,7 +99,7 @@ function reportNoAnswer(error: unknown): ApiFailure {
     // a request cut off while the app was in the background is not news to the user
     if (!text.includes('network api interrupted in suspend state')) void modal('提示', '接口请求出错：' + text)
   } else {
-    toast('无法连接到网络')
+    toast('无法连接到网络', { error: true })
   }
   return new ApiFailure('no-answer', text, error)
 }
@@ -124,7 +124,7 @@ function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refr
     }
     if (isErrorCode(envelope.respCode)) {
       const message = envelope.message === undefined || envelope.message === null ? '' : String(envelope.message)
-      if (message !== '' && !call.path.includes('myAddressList')) toast(message, { duration: 3000 })
+      if (message !== '' && !call.path.includes('myAddressList')) toast(message, { duration: 3000, error: true })
       throw new ApiFailure('refused', message === '' ? undefined : message, undefined, envelope.respCode as number | string)
     }
     return envelope as unknown as ApiResponse
@@ -343,7 +343,7 @@ async function upload<T>(u: Upload, refreshes: number): Promise<T> {
     done()
     const text = failureText(error)
     warn('UploadFail: ' + text)
-    toast(t('tips_upload_err'), { duration: 3000 })
+    toast(t('tips_upload_err'), { duration: 3000, error: true })
     throw new ApiFailure('no-answer', text, error)
   }
   done()
@@ -356,7 +356,7 @@ async function upload<T>(u: Upload, refreshes: number): Promise<T> {
   if (answer.status === 200 && isRecord(body) && !isErrorCode(body.respCode)) return body as T
   // a refusal says why in the server's words; anything else gets the short generic text
   const message = envelopeMessage(body)
-  toast(message ?? t('tips_upload_err'), { duration: 3000 })
+  toast(message ?? t('tips_upload_err'), { duration: 3000, error: true })
   if (message !== undefined) throw new ApiFailure('refused', message)
   throw new ApiFailure(answer.status === 200 ? 'unreadable' : 'status')
 }
