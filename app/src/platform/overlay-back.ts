@@ -5,7 +5,7 @@
 // trackOverlay themselves. The same hook gives every popup its keyboard focus.
 import { nextTick, type App, type ComponentPublicInstance, type Ref } from 'vue'
 import { getNavigator } from './navigation'
-import { trapFocus } from './overlay-focus'
+import { quietVantParts, trapFocus } from './overlay-focus'
 
 /** Popups that are notices, not something back should close. */
 const NOT_OVERLAYS = new Set(['van-toast', 'van-notify'])
@@ -19,7 +19,7 @@ export function trackOverlay(close: () => void): () => void {
 }
 
 /** Vant's popup exposes its box as `popupRef` */
-type PopupInstance = ComponentPublicInstance<{ show?: boolean }> & { popupRef?: Ref<HTMLElement | undefined> }
+type PopupInstance = ComponentPublicInstance<{ show?: boolean; closeOnClickOverlay?: boolean }> & { popupRef?: Ref<HTMLElement | undefined> }
 
 /** what each tracked popup calls when it closes or goes away */
 const releases = new WeakMap<PopupInstance, () => void>()
@@ -50,7 +50,11 @@ function trackPopup(vm: PopupInstance): void {
       // the box is rendered lazily, on the first opening
       void nextTick(() => {
         const box = vm.popupRef?.value
-        if (opening === openedAt && box && !releaseFocus) releaseFocus = trapFocus(box)
+        if (opening !== openedAt || !box || releaseFocus) return
+        quietVantParts(box)
+        // Escape closes what a tap beside it closes
+        const onEscape = vm.$props.closeOnClickOverlay === false ? undefined : () => vm.$emit('update:show', false)
+        releaseFocus = trapFocus(box, { onEscape })
       })
     },
     { immediate: true },

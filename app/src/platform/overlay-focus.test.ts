@@ -126,3 +126,24 @@ describe('the name of a dialog', () => {
     expect(name).toBe(expected)
   })
 })
+
+describe('Escape in a trapped dialog', () => {
+  const escape = () => {
+    const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })
+    document.activeElement?.dispatchEvent(e)
+    return e
+  }
+
+  it('closes the topmost when it closes by a tap beside it', () => {
+    let closed = 0
+    const sheet = page()
+    releases.push(trapFocus(sheet, { onEscape: () => closed++ }))
+    expect(escape().defaultPrevented).toBe(true)
+    expect(closed).toBe(1)
+  })
+
+  it('does nothing to one that must be answered', () => {
+    trap(page())
+    expect(escape().defaultPrevented).toBe(false)
+  })
+})

@@ -68,6 +68,23 @@ export function nameDialog(dialog: HTMLElement): void {
 
 interface Trap {
   container: HTMLElement
+  onEscape?: () => void
+}
+
+/**
+ * Vant's popups, read as a screen reader reads them: the dimmed overlay is a
+ * mouse shortcut for closing (the keyboard has Escape and the close buttons),
+ * not an unnamed button; a picker column is a plain wheel of options, not a
+ * list of buttons.
+ */
+export function quietVantParts(box: HTMLElement): void {
+  const overlay = box.previousElementSibling
+  if (overlay instanceof HTMLElement && overlay.classList.contains('van-overlay')) {
+    overlay.removeAttribute('role')
+    overlay.removeAttribute('tabindex')
+    overlay.setAttribute('aria-hidden', 'true')
+  }
+  box.querySelectorAll('.van-picker-column__wrapper').forEach((column) => column.setAttribute('role', 'presentation'))
 }
 
 /** open traps, the topmost last */
@@ -76,6 +93,11 @@ let listening: Document | null = null
 
 function onKeydown(e: KeyboardEvent): void {
   const top = traps[traps.length - 1]
+  if (top && e.key === 'Escape' && top.onEscape) {
+    e.preventDefault()
+    top.onEscape()
+    return
+  }
   if (!top || e.key !== 'Tab') return
   const doc = top.container.ownerDocument
   const ring = tabbables(top.container)
@@ -105,13 +127,13 @@ function listen(doc: Document, on: boolean): void {
 
 /**
  * Holds the keyboard focus inside `container` (a dialog or sheet) until the
- * returned function is called; that call hands the focus back to the element
+ * returned function is called (Escape calls `onEscape` when given); that call hands the focus back to the element
  * that had it when the trap was set.
  */
-export function trapFocus(container: HTMLElement): () => void {
+export function trapFocus(container: HTMLElement, opts: { onEscape?: () => void } = {}): () => void {
   const doc = container.ownerDocument
   const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null
-  const trap: Trap = { container }
+  const trap: Trap = { container, onEscape: opts.onEscape }
   traps.push(trap)
   if (!listening) listen(doc, true)
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1
