@@ -99,7 +99,7 @@ for (const lang of LANGS) {
     await expect(check).toBeHidden()
     await expect(next).toBeFocused()
 
-    // a toast, read out by the live region: the password form sent empty
+    // a toast, a live region read out: the password form sent empty
     await page.goto('/pages/user/user-edit-password/index')
     await settled(page)
     await page.locator('.edit-password__submit').click()
@@ -108,7 +108,8 @@ for (const lang of LANGS) {
     found.push(...(await audit(page, 'toast')))
     const said = (await toast.innerText()).trim()
     expect(said).not.toBe('')
-    await expect(page.locator('[data-live="status"]')).toHaveText(said)
+    await expect(toast).toHaveAttribute('role', 'status')
+    await expect(toast).toHaveAttribute('aria-live', 'polite')
 
     // a filter sheet and a date picker over it
     await page.goto('/pages/order/index')

@@ -19,50 +19,18 @@ export interface ToastOptions {
 let loadingShown = false
 
 /**
- * The two live regions screen readers follow: polite for notices, assertive
- * for failures. They exist before the first message, as readers ignore
- * regions that appear together with their text.
+ * The toast box is the live region screen readers follow: polite for notices,
+ * assertive for failures. Vant reuses one box, so from the second toast on
+ * the region is already in place when its text changes.
  */
-const regions: Partial<Record<'status' | 'alert', HTMLElement>> = {}
-
-function liveRegion(role: 'status' | 'alert'): HTMLElement {
-  let region = regions[role]
-  if (!region?.isConnected) {
-    region = document.createElement('div')
-    region.setAttribute('role', role)
-    region.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
-    region.setAttribute('aria-atomic', 'true')
-    region.className = 'sr-only'
-    region.dataset.live = role
-    document.body.appendChild(region)
-    regions[role] = region
-  }
-  return region
-}
-
-/** Reads a message out to screen readers without showing anything. */
-export function announce(message: string, role: 'status' | 'alert' = 'status'): void {
-  const region = liveRegion(role)
-  // emptied first, so the same text twice is read twice
-  region.textContent = ''
-  setTimeout(() => {
-    region.textContent = message
-  }, 50)
-}
-
-// in place from start-up, before any message
-if (typeof document !== 'undefined' && document.body) {
-  liveRegion('status')
-  liveRegion('alert')
-}
-
-/** The visible toast is for the eye only: the live region reads its text. */
-function muteToastBox(): void {
+function announceToastBox(role: 'status' | 'alert'): void {
   void nextTick(() => {
     document.querySelectorAll<HTMLElement>('.van-toast').forEach((box) => {
-      box.setAttribute('aria-hidden', 'true')
-      box.setAttribute('tabindex', '-1')
-      box.removeAttribute('role')
+      box.setAttribute('role', role)
+      box.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
+      box.setAttribute('aria-atomic', 'true')
+      // a notice, not a stop for Tab
+      box.removeAttribute('tabindex')
     })
   })
 }
@@ -77,15 +45,13 @@ export function toast(message: string, opts: ToastOptions = {}): void {
     type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
     wordBreak: 'break-word',
   })
-  muteToastBox()
-  announce(message, opts.error || icon === 'fail' ? 'alert' : 'status')
+  announceToastBox(opts.error || icon === 'fail' ? 'alert' : 'status')
 }
 
 export function showLoading(text = ''): void {
   loadingShown = true
   showLoadingToast({ message: text, duration: 0, forbidClick: true })
-  muteToastBox()
-  if (text) announce(text)
+  announceToastBox('status')
 }
 
 export function hideLoading(): void {
