@@ -98,6 +98,15 @@ describe('a trapped dialog', () => {
     expect(document.activeElement?.id).toBe('first')
   })
 
+  it('one left open on a page now hidden under another holds nothing', () => {
+    const sheet = page()
+    trap(sheet)
+    sheet.style.display = 'none'
+    byId('opener').focus()
+    expect(document.activeElement?.id).toBe('opener')
+    expect(tab().defaultPrevented).toBe(false)
+  })
+
   it('a dialog with nothing to tab to keeps the focus on itself', () => {
     document.body.innerHTML = '<button id="opener">open</button><div id="note">Saved</div>'
     const note = byId('note')
@@ -116,6 +125,11 @@ describe('the name of a dialog', () => {
       'taken from its title when the label points nowhere',
       '<div role="dialog" aria-labelledby="Some text"><div class="van-dialog__header">Delete?</div></div>',
       'Delete?',
+    ],
+    [
+      'taken from its question when it has no title',
+      '<div role="dialog" aria-labelledby="Log out?"><div class="van-dialog__message">Log out?</div></div>',
+      'Log out?',
     ],
   ])('%s', (_name, html, expected) => {
     document.body.innerHTML = html

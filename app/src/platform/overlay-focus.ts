@@ -12,7 +12,7 @@ const FOCUSABLE = [
   '[contenteditable="true"]',
 ].join(',')
 
-/** Title elements of the app's and Vant's popups, first match names the dialog. */
+/** Title elements of the app's and Vant's popups; the first found names the dialog. */
 const TITLE_SELECTORS = [
   '[data-dialog-title]',
   '.van-dialog__header',
@@ -22,6 +22,8 @@ const TITLE_SELECTORS = [
   '.c-search__title',
   '.c-iselect__title',
   '.c-show-toast__title',
+  // a dialog without a title is named by its question
+  '.van-dialog__message',
 ]
 
 function visible(el: HTMLElement): boolean {
@@ -91,8 +93,16 @@ export function quietVantParts(box: HTMLElement): void {
 const traps: Trap[] = []
 let listening: Document | null = null
 
+/** the topmost open dialog still on screen (one left open on a page now covered by another holds nothing) */
+function activeTrap(): Trap | undefined {
+  for (let i = traps.length - 1; i >= 0; i--) {
+    if (traps[i].container.isConnected && visible(traps[i].container)) return traps[i]
+  }
+  return undefined
+}
+
 function onKeydown(e: KeyboardEvent): void {
-  const top = traps[traps.length - 1]
+  const top = activeTrap()
   if (top && e.key === 'Escape' && top.onEscape) {
     e.preventDefault()
     top.onEscape()
@@ -112,7 +122,7 @@ function onKeydown(e: KeyboardEvent): void {
 }
 
 function onFocusIn(e: FocusEvent): void {
-  const top = traps[traps.length - 1]
+  const top = activeTrap()
   if (!top) return
   const target = e.target as Node | null
   if (target && !top.container.contains(target)) top.container.focus()
