@@ -77,7 +77,7 @@ test.describe('home screen', () => {
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"fr"')
 
     await home(page).getByRole('button', { name: 'Langue' }).click()
-    await expect(page.locator('.lang-picker [data-lang="fr"] .van-radio__icon--checked')).toBeVisible()
+    await expect(page.locator('.lang-picker [data-lang="fr"]')).toHaveAttribute('aria-checked', 'true')
     await page.locator('.lang-picker [data-lang="en"]').click()
     await expect(home(page).getByRole('button', { name: 'Shipping Goods' })).toBeVisible()
     await expect(page.locator('.app-tabbar')).toContainText('Home')

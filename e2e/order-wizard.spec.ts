@@ -238,7 +238,7 @@ test.describe('order wizard', () => {
     await page.getByRole('button', { name: T.text_dic_rbox, exact: true }).click()
     await page.getByRole('button', { name: T.text_dic_wbox, exact: true }).click()
     await page.getByRole('button', { name: T.text_other, exact: true }).click()
-    await page.getByLabel(T.text_other, { exact: true }).fill('Foam')
+    await page.getByRole('textbox', { name: T.text_other, exact: true }).fill('Foam')
     await page.locator('.c-show-toast').getByRole('button', { name: T.text_sure }).click()
     await page.locator('.order-two__list-btn').click()
     const insured = T.text_insured_value + '（≦' + T.text_value + '）'

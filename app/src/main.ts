@@ -9,6 +9,7 @@ import { watchSessionElsewhere } from '@/app/session-watch'
 import { createNavigator, useNavigator } from '@/platform/navigation'
 import { createBrowserHistory } from '@/platform/history'
 import { installOverlayBack } from '@/platform/overlay-back'
+import { installKeyActivation } from '@/platform/key-activation'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
 import { appStylesReady, yieldToMain } from '@/app/boot-shell'
@@ -29,6 +30,7 @@ async function boot() {
   app.component('c-showToast', CShowToast)
   installI18n(app)
   installOverlayBack(app)
+  installKeyActivation()
   app.config.errorHandler = (err, _vm, info) => warn('render error (' + info + '):', String(err))
   nav.start()
   app.mount('#app')

@@ -7,8 +7,9 @@ export interface TabItem {
 }
 
 export const TABBAR_STYLE = {
-  color: '#7A7E83',
-  selectedColor: '#E2323F',
+  // the tab grey and brand red in the nearest shades that pass 4.5:1 on white (see theme.css)
+  color: 'var(--c-tab-grey)',
+  selectedColor: 'var(--c-main)',
   borderStyle: 'black',
   backgroundColor: '#ffffff',
 } as const

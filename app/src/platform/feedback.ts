@@ -3,16 +3,37 @@
 import { closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { nextTick } from 'vue'
 import { trackOverlay } from './overlay-back'
+import { trapFocus } from './overlay-focus'
 
 export interface ToastOptions {
   duration?: number
   /** block touches while the toast shows */
   mask?: boolean
   icon?: 'success' | 'fail' | 'none'
+  /** a failure: read out at once, interrupting (a fail icon implies it) */
+  error?: boolean
 }
 
 let loadingShown = false
+
+/**
+ * The toast box is the live region screen readers follow: polite for notices,
+ * assertive for failures. Vant reuses one box, so from the second toast on
+ * the region is already in place when its text changes.
+ */
+function announceToastBox(role: 'status' | 'alert'): void {
+  void nextTick(() => {
+    document.querySelectorAll<HTMLElement>('.van-toast').forEach((box) => {
+      box.setAttribute('role', role)
+      box.setAttribute('aria-live', role === 'alert' ? 'assertive' : 'polite')
+      box.setAttribute('aria-atomic', 'true')
+      // a notice, not a stop for Tab
+      box.removeAttribute('tabindex')
+    })
+  })
+}
 
 export function toast(message: string, opts: ToastOptions = {}): void {
   loadingShown = false
@@ -24,11 +45,13 @@ export function toast(message: string, opts: ToastOptions = {}): void {
     type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
     wordBreak: 'break-word',
   })
+  announceToastBox(opts.error || icon === 'fail' ? 'alert' : 'status')
 }
 
 export function showLoading(text = ''): void {
   loadingShown = true
   showLoadingToast({ message: text, duration: 0, forbidClick: true })
+  announceToastBox('status')
 }
 
 export function hideLoading(): void {
@@ -52,14 +75,26 @@ function dialog(options: DialogOptions): Promise<boolean> {
       resolve(confirmed)
     }
     endOpenDialog = end
-    release = trackOverlay(() => {
+    let releaseFocus = (): void => {}
+    const releaseBack = trackOverlay(() => {
       closeDialog()
       end(false)
     })
+    release = () => {
+      releaseBack()
+      releaseFocus()
+    }
     showDialog(options).then(
       () => end(true),
       () => end(false),
     )
+    // mounted outside the app: the popup hook does not see it
+    void nextTick(() => {
+      const box = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
+        (el) => el.style.display !== 'none' && !el.closest('#app'),
+      )
+      if (box && endOpenDialog === end) releaseFocus = trapFocus(box)
+    })
   })
 }
 

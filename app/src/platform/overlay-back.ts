@@ -2,9 +2,10 @@
 // popup of the app (pickers, sheets, calendars, dialogs, previews are all built
 // on it) takes a place on the page stack's overlay layers while it is open;
 // the function-call dialogs and previews, mounted outside the app, call
-// trackOverlay themselves.
-import type { App, ComponentPublicInstance } from 'vue'
+// trackOverlay themselves. The same hook gives every popup its keyboard focus.
+import { nextTick, type App, type ComponentPublicInstance, type Ref } from 'vue'
 import { getNavigator } from './navigation'
+import { quietVantParts, trapFocus } from './overlay-focus'
 
 /** Popups that are notices, not something back should close. */
 const NOT_OVERLAYS = new Set(['van-toast', 'van-notify'])
@@ -17,26 +18,44 @@ export function trackOverlay(close: () => void): () => void {
   return getNavigator().openLayer(close)
 }
 
-type PopupInstance = ComponentPublicInstance<{ show?: boolean }>
+/** Vant's popup exposes its box as `popupRef` */
+type PopupInstance = ComponentPublicInstance<{ show?: boolean; closeOnClickOverlay?: boolean }> & { popupRef?: Ref<HTMLElement | undefined> }
 
 /** what each tracked popup calls when it closes or goes away */
 const releases = new WeakMap<PopupInstance, () => void>()
 
 function trackPopup(vm: PopupInstance): void {
   if (NOT_OVERLAYS.has(String(vm.$parent?.$options.name ?? ''))) return
-  if (vm.$attrs[BACK_LEAVES] !== undefined) return
+  const backCloses = vm.$attrs[BACK_LEAVES] === undefined
   let release: (() => void) | null = null
+  let releaseFocus: (() => void) | null = null
+  let openedAt = 0
   const closed = () => {
     const r = release
+    const f = releaseFocus
     release = null
+    releaseFocus = null
+    openedAt++
     r?.()
+    f?.()
   }
   releases.set(vm, closed)
   vm.$watch(
     () => vm.$props.show === true,
     (open: boolean) => {
-      if (open && !release) release = trackOverlay(() => vm.$emit('update:show', false))
-      else if (!open) closed()
+      if (!open) return closed()
+      if (backCloses && !release) release = trackOverlay(() => vm.$emit('update:show', false))
+      if (releaseFocus) return
+      const opening = ++openedAt
+      // the box is rendered lazily, on the first opening
+      void nextTick(() => {
+        const box = vm.popupRef?.value
+        if (opening !== openedAt || !box || releaseFocus) return
+        quietVantParts(box)
+        // Escape closes what a tap beside it closes
+        const onEscape = vm.$props.closeOnClickOverlay === false ? undefined : () => vm.$emit('update:show', false)
+        releaseFocus = trapFocus(box, { onEscape })
+      })
     },
     { immediate: true },
   )

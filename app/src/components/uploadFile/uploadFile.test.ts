@@ -91,7 +91,7 @@ describe('uploadFile widget', () => {
     await w.find('[data-test="upload-pick"]').trigger('click')
     await flushPromises()
     expect(w.emitted('uploadFile')).toBeUndefined()
-    expect(toast).toHaveBeenCalledExactlyOnceWith(shown, { duration: 3000 })
+    expect(toast).toHaveBeenCalledExactlyOnceWith(shown, { duration: 3000, error: true })
   })
 })
 

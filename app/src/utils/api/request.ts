@@ -102,7 +102,7 @@ function reportNoAnswer(error: unknown): ApiFailure {
     if (!text.includes('network api interrupted in suspend state')) void modal('提示', '接口请求出错：' + text)
   } else {
     // said in the language on screen; the screen keeps what was typed
-    toast(t('tips_offline_action'), { duration: 3000 })
+    toast(t('tips_offline_action'), { duration: 3000, error: true })
   }
   return new ApiFailure('no-answer', text, error)
 }
@@ -127,7 +127,7 @@ function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refr
     }
     if (isErrorCode(envelope.respCode)) {
       const message = envelope.message === undefined || envelope.message === null ? '' : String(envelope.message)
-      if (message !== '' && !call.path.includes('myAddressList')) toast(message, { duration: 3000 })
+      if (message !== '' && !call.path.includes('myAddressList')) toast(message, { duration: 3000, error: true })
       throw new ApiFailure('refused', message === '' ? undefined : message, undefined, envelope.respCode as number | string)
     }
     return envelope as unknown as ApiResponse
@@ -332,7 +332,7 @@ async function upload<T>(u: Upload, refreshes: number): Promise<T> {
     done()
     const text = failureText(error)
     warn('UploadFail: ' + text)
-    toast(t('tips_upload_err'), { duration: 3000 })
+    toast(t('tips_upload_err'), { duration: 3000, error: true })
     throw new ApiFailure('no-answer', text, error)
   }
   done()
@@ -345,7 +345,7 @@ async function upload<T>(u: Upload, refreshes: number): Promise<T> {
   if (answer.status === 200 && isRecord(body) && !isErrorCode(body.respCode)) return body as T
   // a refusal says why in the server's words; anything else gets the short generic text
   const message = envelopeMessage(body)
-  toast(message ?? t('tips_upload_err'), { duration: 3000 })
+  toast(message ?? t('tips_upload_err'), { duration: 3000, error: true })
   if (message !== undefined) throw new ApiFailure('refused', message)
   throw new ApiFailure(answer.status === 200 ? 'unreadable' : 'status')
 }

@@ -14,7 +14,7 @@ export async function logout(): Promise<boolean> {
   const sure = await confirm('', t('tips_sure_logout'), {
     cancel: t('text_cancel'),
     confirm: t('text_confirm'),
-    confirmColor: '#ff0000',
+    confirmColor: 'var(--van-danger-color)',
   })
   if (!sure) return false
   storage.remove('user_info')
