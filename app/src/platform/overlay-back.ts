@@ -47,6 +47,7 @@ function trackPopup(vm: PopupInstance): void {
       if (backCloses && !release) release = trackOverlay(() => vm.$emit('update:show', false))
       if (releaseFocus) return
       const opening = ++openedAt
+      const opener = document.activeElement
       // the box is rendered lazily, on the first opening
       void nextTick(() => {
         const box = vm.popupRef?.value
@@ -54,7 +55,7 @@ function trackPopup(vm: PopupInstance): void {
         quietVantParts(box)
         // Escape closes what a tap beside it closes
         const onEscape = vm.$props.closeOnClickOverlay === false ? undefined : () => vm.$emit('update:show', false)
-        releaseFocus = trapFocus(box, { onEscape })
+        releaseFocus = trapFocus(box, { onEscape, opener })
       })
     },
     { immediate: true },

@@ -140,9 +140,14 @@ function listen(doc: Document, on: boolean): void {
  * returned function is called (Escape calls `onEscape` when given); that call hands the focus back to the element
  * that had it when the trap was set.
  */
-export function trapFocus(container: HTMLElement, opts: { onEscape?: () => void } = {}): () => void {
+export function trapFocus(
+  container: HTMLElement,
+  opts: { onEscape?: () => void; opener?: Element | null } = {},
+): () => void {
   const doc = container.ownerDocument
-  const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null
+  // the caller may know the opener better: a dialog can take the focus itself as it opens
+  const had = opts.opener !== undefined ? opts.opener : doc.activeElement
+  const opener = had instanceof HTMLElement && had !== doc.body && !container.contains(had) ? had : null
   const trap: Trap = { container, onEscape: opts.onEscape }
   traps.push(trap)
   if (!listening) listen(doc, true)

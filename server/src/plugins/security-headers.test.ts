@@ -37,27 +37,33 @@ describe('security headers', () => {
   })
   afterAll(() => t.close())
 
-  it('the app page runs only its own scripts and styles, its inline blocks by hash, and cannot be framed', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/pages/login/login' })
-    const csp = directives(res.headers['content-security-policy'] as string)
-    expect(csp['script-src']).toEqual(["'self'", hash(SCRIPT)])
-    expect(csp['style-src']).toEqual(["'self'", hash(STYLE)])
-    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://files.corvane.example'])
-    expect(csp['frame-ancestors']).toEqual(["'none'"])
-    expect(csp['object-src']).toEqual(["'none'"])
-    expect(String(res.headers['content-security-policy'])).not.toContain('unsafe-inline;script')
-    expect(res.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'x-frame-options': 'DENY',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-    })
-    expect(res.headers['strict-transport-security']).toBeUndefined()
-  })
+  // the service worker fetches the document by its file name and serves that copy later
+  it.each(['/pages/login/login', '/', '/index.html?__WB_REVISION__=1'])(
+    'the app page at %s runs only its own scripts and styles, its inline blocks by hash, and cannot be framed',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url })
+      const csp = directives(res.headers['content-security-policy'] as string)
+      expect(csp['script-src']).toEqual(["'self'", hash(SCRIPT)])
+      expect(csp['style-src']).toEqual(["'self'", hash(STYLE)])
+      expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://files.corvane.example'])
+      expect(csp['frame-ancestors']).toEqual(["'none'"])
+      expect(csp['object-src']).toEqual(["'none'"])
+      expect(String(res.headers['content-security-policy'])).not.toContain('unsafe-inline;script')
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+      })
+      expect(res.headers['strict-transport-security']).toBeUndefined()
+    },
+  )
 
   it('an API answer carries them too', async () => {
     const res = await t.app.inject({ method: 'POST', url: '/air/rest/airAppController/userInfo' })
     expect(res.statusCode).toBe(401)
-    expect(directives(res.headers['content-security-policy'] as string)['frame-ancestors']).toEqual(["'none'"])
+    expect(directives(res.headers['content-security-policy'] as string)['frame-ancestors']).toEqual(
+      ["'none'"],
+    )
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
@@ -65,11 +71,14 @@ describe('security headers', () => {
     ['a body of the wrong shape', 'POST', '/air/rest/airAppController/changePassword', { nope: 1 }],
     ['a bad query', 'POST', '/air/rest/airAppController/cargoTracking?bogus=1', undefined],
     ['an upload without a file', 'POST', '/air/rest/cComFileUploadController/uploadfile/v1', {}],
-  ])('answers 401 before looking at %s of a protected operation', async (_case, method, url, payload) => {
-    const res = await t.app.inject({ method: method as 'POST', url, payload })
-    expect(res.statusCode).toBe(401)
-    expect(res.body).not.toMatch(/must|schema|property/i)
-  })
+  ])(
+    'answers 401 before looking at %s of a protected operation',
+    async (_case, method, url, payload) => {
+      const res = await t.app.inject({ method: method as 'POST', url, payload })
+      expect(res.statusCode).toBe(401)
+      expect(res.body).not.toMatch(/must|schema|property/i)
+    },
+  )
 })
 
 describe('HTTPS with HTTP/2', () => {
@@ -79,8 +88,27 @@ describe('HTTPS with HTTP/2', () => {
   const cert = path.join(certDir, 'cert.pem')
   const key = path.join(certDir, 'key.pem')
   beforeAll(async () => {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes',
-      '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=localhost'], { stdio: 'ignore' })
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=localhost',
+      ],
+      { stdio: 'ignore' },
+    )
     t = await buildTestApp({ appDist: dist, tlsCert: cert, tlsKey: key })
     await t.app.listen({ port: 0, host: '127.0.0.1' })
     base = `https://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`
@@ -106,8 +134,13 @@ describe('HTTPS with HTTP/2', () => {
 
   it('still opens the chat socket over HTTPS (HTTP/1.1 upgrade)', async () => {
     const token = await loginToken(t.app)
-    const service = await t.app.inject({ method: 'POST', url: '/im/rest/tokens/getToken?username=corvane-app&password=corvane-im' })
-    const me = t.app.db.prepare("SELECT id FROM users WHERE user_name = '8613800000000'").get() as { id: string }
+    const service = await t.app.inject({
+      method: 'POST',
+      url: '/im/rest/tokens/getToken?username=corvane-app&password=corvane-im',
+    })
+    const me = t.app.db.prepare("SELECT id FROM users WHERE user_name = '8613800000000'").get() as {
+      id: string
+    }
     const userID = t.app.config.imTenantId + '_' + me.id
     const login = await t.app.inject({
       method: 'POST',
@@ -118,7 +151,9 @@ describe('HTTPS with HTTP/2', () => {
     const imToken = login.json().data.token as string
     const ws = new WebSocket(base.replace('https', 'wss') + '/im/ws', { rejectUnauthorized: false })
     await new Promise((res, rej) => (ws.once('open', res), ws.once('error', rej)))
-    const answer = new Promise<Record<string, unknown>>((res) => ws.once('message', (m) => res(JSON.parse(m.toString()))))
+    const answer = new Promise<Record<string, unknown>>((res) =>
+      ws.once('message', (m) => res(JSON.parse(m.toString()))),
+    )
     ws.send(JSON.stringify({ reqId: '1', op: 'login', data: { userID, token: imToken } }))
     expect(await answer).toMatchObject({ reqId: '1', ok: true })
     ws.close()

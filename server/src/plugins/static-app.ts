@@ -62,7 +62,11 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string): 
     if (mtimeMs !== index.mtimeMs) index = { mtimeMs, html: await fs.promises.readFile(indexFile, 'utf8') }
     return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(index.html)
   }
-  if (hasApp) app.get('/', (_request, reply) => sendIndex(reply))
+  if (hasApp) {
+    app.get('/', (_request, reply) => sendIndex(reply))
+    // the service worker keeps the document it fetched by its file name
+    app.get('/index.html', (_request, reply) => sendIndex(reply))
+  }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD'
