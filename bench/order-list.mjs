@@ -123,10 +123,12 @@ export async function runOrderListBench() {
     // The probes stay cheap (native lookups, polled every 100 ms): Playwright's
     // own selector engine or a per-frame poll over 13k elements would be the
     // long tasks measured.
+    // the list has ended once its frame no longer says it is loading more
+    // ("No more data" after a short last page, nothing after an empty one)
     const probe = () =>
       page.evaluate(() => ({
         shown: Number(document.querySelector('.order-cards')?.getAttribute('data-rows') ?? 0),
-        ended: !!document.querySelector('.order-load')?.textContent?.includes('No more data'),
+        ended: !document.querySelector('.list-frame__line')?.textContent?.includes('Downloading'),
       }))
     // the JS heap after a collection, so garbage not yet swept does not count;
     // taken at full speed and outside the measured segments (a forced collection is a long task)
@@ -173,7 +175,7 @@ export async function runOrderListBench() {
         .waitForFunction(
           (n) =>
             Number(document.querySelector('.order-cards')?.getAttribute('data-rows') ?? 0) > n ||
-            !!document.querySelector('.order-load')?.textContent?.includes('No more data'),
+            !document.querySelector('.list-frame__line')?.textContent?.includes('Downloading'),
           shown,
           { timeout: 15000, polling: 100 },
         )

@@ -9,6 +9,10 @@ import type { HoldListQuery, HoldOrderRecord, HoldSelection } from '@/types/hold
 
 export const HOLD_PAGE_ROWS = 5
 
+/** a hold card's usual height in px, for the cards of the list not drawn yet */
+export const HOLD_CARD_HEIGHT = 300
+export const holdKey = (record: Pick<HoldOrderRecord, 'id'>): string => String(record.id)
+
 /** 0 Select HOLD goods, 1 HOLD goods list, 2 Release list */
 export type HoldTab = 0 | 1 | 2
 
