@@ -3,6 +3,7 @@
 // submitted order with a fresh reservation number and order number.
 import type { Db } from '../db/database.js'
 import { chinaDateTime, newId } from '../db/ids.js'
+import { statement } from '../db/statements.js'
 import { ownFileIds } from '../files/file-store.js'
 import type { LocalText } from '../http/lang.js'
 import { nextOrderNumber, nextReservationNumber } from './booking-numbers.js'
@@ -156,7 +157,7 @@ export function createReservation(
   fileIds: readonly string[],
   now: Date = new Date(),
 ): NewReservation {
-  const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T | undefined
+  const one = <T>(sql: string, ...params: unknown[]) => statement(db, sql).get(...params) as T | undefined
 
   // how the goods reach the forwarder
   let place: PlaceRow | undefined
@@ -385,7 +386,8 @@ export function createReservation(
       update_date: created,
     }
     const columns = Object.keys(row)
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
     ).run(row)
   })()
