@@ -111,7 +111,17 @@ export async function runServerBench() {
   const base = `http://127.0.0.1:${port}`
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-server-'))
   const server = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/main.ts')], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEMO_PASSWORD: PASSWORD, APP_DIST: join(dataDir, 'none') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DEMO_PASSWORD: PASSWORD,
+      APP_DIST: join(dataDir, 'none'),
+      // every bench client comes from this one address: the per-client abuse limits
+      // would count them all as one client (the limits have their own tests)
+      AUTH_REQUESTS_PER_MINUTE: '1000000',
+      LOGIN_FAILURES_PER_CLIENT: '1000000',
+    },
     stdio: 'ignore',
   })
   const rows = []

@@ -2,10 +2,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Http2SecureServer } from 'node:http2'
 import Fastify, { LogController, type FastifyHttp2SecureOptions, type FastifyInstance } from 'fastify'
-import fastifyCompress from '@fastify/compress'
 import { loadConfig, type ServerConfig } from './config.js'
 import { migrate, openDatabase } from './db/database.js'
 import { seedAll } from './db/seed/index.js'
+import { registerCompression } from './http/compression.js'
 import { loggerOptions } from './http/log-redaction.js'
 import { prettyStream, registerRequestLog } from './http/request-log.js'
 import { registerAuth } from './plugins/auth.js'
@@ -94,7 +94,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerRequestLog(app)
   await registerSecurityHeaders(app, { trustedOrigins: config.trustedOrigins, tls: tls !== null })
   await registerRateLimits(app, config.limits)
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
+  await registerCompression(app)
 
   const servesApp = await registerStaticApp(app, config.appDist)
   if (!servesApp) app.log.warn(`No built app at ${config.appDist}: serving the APIs only`)

@@ -2,6 +2,7 @@
 // conditions whose values are all bound as parameters, a strict ORDER BY from a
 // fixed column table, and the page with its total. Bad input throws ListInputError.
 import type { Db } from './database.js'
+import { statement } from './statements.js'
 import type { Lang, LocalText } from '../http/lang.js'
 import { BusinessRefusal } from '../http/refusal.js'
 
@@ -133,10 +134,12 @@ export function runPage<T>(
   order: string,
   paging: Paging,
 ): ListPage<T> {
-  const result = db
-    .prepare(`${select} ${from} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?`)
-    .all(...where.params, paging.rows, (paging.page - 1) * paging.rows) as T[]
-  const { n } = db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where.sql}`).get(...where.params) as { n: number }
+  const result = statement(db, `${select} ${from} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?`).all(
+    ...where.params,
+    paging.rows,
+    (paging.page - 1) * paging.rows,
+  ) as T[]
+  const { n } = statement(db, `SELECT COUNT(*) AS n ${from} WHERE ${where.sql}`).get(...where.params) as { n: number }
   return { result, total: n, page: paging.page, rows: paging.rows }
 }
 
@@ -162,15 +165,14 @@ export function runKeyedPage<T>(
 ): ListPage<T> {
   const { select, table, joins, where, order, paging } = spec
   const [name, alias] = table.split(/\s+/)
-  const result = db
-    .prepare(
-      `${select} FROM (SELECT ${alias}.rowid AS page_rowid FROM ${table} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?) page
+  const result = statement(
+    db,
+    `${select} FROM (SELECT ${alias}.rowid AS page_rowid FROM ${table} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?) page
          JOIN ${name} ${alias} ON ${alias}.rowid = page.page_rowid
          ${joins}
        ${order}`,
-    )
-    .all(...where.params, paging.rows, (paging.page - 1) * paging.rows) as T[]
+  ).all(...where.params, paging.rows, (paging.page - 1) * paging.rows) as T[]
   const total = spec.total ?? { sql: `SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`, params: where.params }
-  const { n } = db.prepare(total.sql).get(...total.params) as { n: number }
+  const { n } = statement(db, total.sql).get(...total.params) as { n: number }
   return { result, total: n, page: paging.page, rows: paging.rows }
 }

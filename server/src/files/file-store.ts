@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Db } from '../db/database.js'
 import { chinaDateTime, newId } from '../db/ids.js'
+import { statement } from '../db/statements.js'
 import { declaredTypeMatches, detectFileKind, kindOfContentType, nameForKind } from './file-types.js'
 
 /** Largest file the store takes (chat videos are the big ones). */
@@ -133,7 +134,7 @@ export function findVisibleFile(
 
 /** The caller's own stored files among `ids`; the ids that are not his come back in `missing`. */
 export function ownFileIds(db: Db, userId: string, ids: readonly string[]): { missing: string[] } {
-  const find = db.prepare('SELECT 1 FROM files WHERE id = ? AND user_id = ?')
+  const find = statement(db, 'SELECT 1 FROM files WHERE id = ? AND user_id = ?')
   return { missing: ids.filter((id) => find.get(id, userId) === undefined) }
 }
 

@@ -8,8 +8,8 @@
 // number read out over the phone is not mistaken for 1 or 0. Digits sort before
 // letters, so the numbers of a day still sort in the order they were issued.
 // Capacity: 953 295 reservations a day and 32 172 063 orders a month.
-import type Database from 'better-sqlite3'
 import type { Db } from '../db/database.js'
+import { statement } from '../db/statements.js'
 
 const DIGITS = '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ'
 const LETTERS = DIGITS.slice(10)
@@ -52,25 +52,6 @@ export function decodeSerial(text: string, width: number): number | null {
 }
 
 type NumberColumn = 'pick_no' | 'air_hbl'
-type Statement = Database.Statement<unknown[]>
-type Statements = Record<NumberColumn, { bump: Statement; start: Statement; taken: Statement }>
-
-const prepared = new WeakMap<Db, Statements>()
-
-function statementsOf(db: Db): Statements {
-  let s = prepared.get(db)
-  if (!s) {
-    const of = (column: NumberColumn) => ({
-      bump: db.prepare('UPDATE number_counters SET last = last + 1 WHERE prefix = ? RETURNING last'),
-      start: db.prepare('INSERT INTO number_counters (prefix, last) VALUES (?, ?)'),
-      taken: db.prepare(`SELECT 1 FROM orders WHERE ${column} = ?`),
-    })
-    s = { pick_no: of('pick_no'), air_hbl: of('air_hbl') }
-    prepared.set(db, s)
-  }
-  return s
-}
-
 /** The highest counter value among stored numbers with `prefix` (0 when none). */
 function highestStored(db: Db, column: NumberColumn, prefix: string, width: number): number {
   // a range on the column's unique index, walked from the top: no scan of the orders
@@ -92,11 +73,12 @@ function highestStored(db: Db, column: NumberColumn, prefix: string, width: numb
  * connections wait for this one instead of reading the same value.
  */
 function issue(db: Db, column: NumberColumn, prefix: string, width: number): string {
-  const { bump, start: insertStart, taken } = statementsOf(db)[column]
+  const bump = statement(db, 'UPDATE number_counters SET last = last + 1 WHERE prefix = ? RETURNING last')
+  const taken = statement(db, `SELECT 1 FROM orders WHERE ${column} = ?`)
   let row = bump.get(prefix) as { last: number } | undefined
   if (!row) {
     const start = highestStored(db, column, prefix, width) + 1
-    insertStart.run(prefix, start)
+    statement(db, 'INSERT INTO number_counters (prefix, last) VALUES (?, ?)').run(prefix, start)
     row = { last: start }
   }
   for (let n = row.last; ; n = (bump.get(prefix) as { last: number }).last) {

@@ -3,6 +3,7 @@
 // submitted order with a fresh reservation number and order number.
 import type { Db } from '../db/database.js'
 import { chinaDateTime, newId } from '../db/ids.js'
+import { statement } from '../db/statements.js'
 import { ownFileIds } from '../files/file-store.js'
 import type { LocalText } from '../http/lang.js'
 import { BusinessRefusal } from '../http/refusal.js'
@@ -323,7 +324,7 @@ function checkParties(one: One, userId: string, form: ReservationForm): void {
 
 /** Checks the form against the master data and the caller's own address book and files. */
 function checkReservation(db: Db, userId: string, form: ReservationForm, fileIds: readonly string[]): CheckedReservation {
-  const one: One = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T | undefined
+  const one: One = <T>(sql: string, ...params: unknown[]) => statement(db, sql).get(...params) as T | undefined
   const handOver = checkHandOver(one, form)
   const route = checkRoute(one, form)
   const cargo = checkCargo(db, one, userId, form, fileIds)
@@ -350,7 +351,7 @@ function storeReservation(
 ): void {
   const { place, pickCompany, receiveStore, receiveWarehouse, delivery, destination, twoPort, serviceType } = c
   const { transport, payment, cargoToTime, cargo, insuredPrice, value, long, wide, high, count, weight } = c
-  const user = db.prepare('SELECT cust_id, cust_name FROM users WHERE id = ?').get(userId) as
+  const user = statement(db, 'SELECT cust_id, cust_name FROM users WHERE id = ?').get(userId) as
     | { cust_id: string; cust_name: string }
     | undefined
   // the same figure the app shows: cm³ ÷ 6000 ÷ 167
@@ -425,7 +426,8 @@ function storeReservation(
     update_date: created,
   }
   const columns = Object.keys(row)
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((column) => '@' + column).join(', ')})`,
   ).run(row)
 }

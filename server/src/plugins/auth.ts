@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/database.js'
+import { statement } from '../db/statements.js'
 import { fail } from '../http/envelope.js'
 import { localText } from '../http/lang.js'
 
@@ -91,13 +92,13 @@ export function findTokenUser(
   now: number = Date.now(),
 ): AuthUser | undefined {
   if (token === '') return undefined
-  const row = db
-    .prepare(
-      `SELECT u.id, u.user_name, u.area_code, u.telephone_number, u.real_name
-         FROM tokens t JOIN users u ON u.id = t.user_id
-        WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(hashToken(token), now) as TokenUserRow | undefined
+  // asked on every call that needs a login: prepared once
+  const row = statement(
+    db,
+    `SELECT u.id, u.user_name, u.area_code, u.telephone_number, u.real_name
+       FROM tokens t JOIN users u ON u.id = t.user_id
+      WHERE t.token_hash = ? AND t.expires_at > ?`,
+  ).get(hashToken(token), now) as TokenUserRow | undefined
   if (!row) return undefined
   return {
     id: row.id,

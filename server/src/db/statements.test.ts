@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from './database.js'
+import { KEPT_STATEMENTS, statement } from './statements.js'
+
+describe('kept statements', () => {
+  const open: Db[] = []
+  const db = () => {
+    const d = openDatabase(':memory:')
+    open.push(d)
+    return d
+  }
+  afterEach(() => open.splice(0).forEach((d) => d.close()))
+
+  it('prepares a text once per database', () => {
+    const [a, b] = [db(), db()]
+    const sql = 'SELECT 1 AS one'
+    expect(statement(a, sql)).toBe(statement(a, sql))
+    expect(statement(b, sql)).not.toBe(statement(a, sql))
+    expect(statement(b, sql).get()).toEqual({ one: 1 })
+  })
+
+  it('drops the least recently used text past its bound, keeps the ones in use', () => {
+    const d = db()
+    const first = statement(d, 'SELECT 0 AS n')
+    const busy = statement(d, 'SELECT -1 AS n')
+    for (let i = 1; i < KEPT_STATEMENTS; i++) {
+      statement(d, `SELECT ${i} AS n`)
+      statement(d, 'SELECT -1 AS n')
+    }
+    // one more text than the bound: the oldest unused one goes
+    expect(statement(d, 'SELECT -1 AS n')).toBe(busy)
+    expect(statement(d, 'SELECT 0 AS n')).not.toBe(first)
+    expect(statement(d, 'SELECT 0 AS n').get()).toEqual({ n: 0 })
+  })
+})
