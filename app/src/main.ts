@@ -3,7 +3,6 @@ import { createApp } from 'vue'
 import '@/styles/theme.css'
 import App from './App.vue'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
-import CShowToast from '@/components/c-showToast/c-showToast.vue'
 import { launch } from '@/app/app'
 import { watchSessionElsewhere } from '@/app/session-watch'
 import { createNavigator, useNavigator } from '@/platform/navigation'
@@ -25,7 +24,6 @@ async function boot() {
   await Promise.all([appStylesReady(), yieldToMain()])
   const app = createApp(App)
   app.component('cu-custom', CuCustom)
-  app.component('c-showToast', CShowToast)
   installI18n(app)
   installOverlayBack(app)
   app.config.errorHandler = (err, _vm, info) => warn('render error (' + info + '):', String(err))

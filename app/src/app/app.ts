@@ -12,6 +12,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { getSystemInfo } from '@/platform/system-info'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
 import { globalData } from './global-data'
+import { firstPageDrawn } from './boot-shell'
 
 // The IM client is not needed to draw the first screen: it loads on first use.
 const loadIm = () => import('@/im/connection')
@@ -24,6 +25,8 @@ export interface TabBarItemState extends TabItem {
 export const tabBar = reactive<{ items: TabBarItemState[] }>({
   items: TAB_ITEMS.map((i) => ({ ...i, text: '' })),
 })
+
+const UPDATE_CHECK_DELAY_MS = 3000
 
 /** A promise that never settles: what a guarded page chained to it never runs. */
 const never = <T>() => new Promise<T>(() => {})
@@ -146,7 +149,10 @@ export async function launch(): Promise<void> {
   onNetworkStatusChange((type) => {
     globalData.hasNetwork = type !== 'none'
   })
-  import('@/platform/app-update')
+  // the update check's code and request wait until the first page and its data are in
+  void firstPageDrawn
+    .then(() => new Promise((resolve) => setTimeout(resolve, UPDATE_CHECK_DELAY_MS)))
+    .then(() => import('@/platform/app-update'))
     .then((m) => m.checkAppUpdate())
     .catch((e: unknown) => warn('update check failed:', String(e)))
   await setLanguage()

@@ -1,9 +1,28 @@
 // Toasts, the one loading indicator and informative dialogs, on Vant's
-// function-call API (its styles are imported by hand, see main.ts).
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// function-call API. Vant's widgets load on first use (none is on the first
+// screen); every call runs after those before it, in the order made.
+import type { DialogOptions } from 'vant'
 import { trackOverlay } from './overlay-back'
+import { warn } from './log'
+
+type Widgets = typeof import('./feedback-widgets')
+let widgets: Promise<Widgets> | null = null
+
+/** Runs `run` with the widgets; false when they could not be loaded (tried again next time). */
+function withWidgets(run: (w: Widgets) => void): Promise<boolean> {
+  widgets ??= import('./feedback-widgets')
+  return widgets.then(
+    (w) => {
+      run(w)
+      return true
+    },
+    (e: unknown) => {
+      widgets = null
+      warn('feedback widgets failed to load:', String(e))
+      return false
+    },
+  )
+}
 
 export interface ToastOptions {
   duration?: number
@@ -17,24 +36,26 @@ let loadingShown = false
 export function toast(message: string, opts: ToastOptions = {}): void {
   loadingShown = false
   const icon = opts.icon && opts.icon !== 'none' ? opts.icon : undefined
-  showToast({
-    message,
-    duration: opts.duration ?? 1500,
-    forbidClick: opts.mask ?? false,
-    type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
-    wordBreak: 'break-word',
-  })
+  void withWidgets((w) =>
+    w.showToast({
+      message,
+      duration: opts.duration ?? 1500,
+      forbidClick: opts.mask ?? false,
+      type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export function showLoading(text = ''): void {
   loadingShown = true
-  showLoadingToast({ message: text, duration: 0, forbidClick: true })
+  void withWidgets((w) => w.showLoadingToast({ message: text, duration: 0, forbidClick: true }))
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  void withWidgets((w) => w.closeToast())
 }
 
 /** the one dialog Vant shows at a time: a new one ends the one before as cancelled */
@@ -53,13 +74,15 @@ function dialog(options: DialogOptions): Promise<boolean> {
     }
     endOpenDialog = end
     release = trackOverlay(() => {
-      closeDialog()
+      void withWidgets((w) => w.closeDialog())
       end(false)
     })
-    showDialog(options).then(
-      () => end(true),
-      () => end(false),
-    )
+    withWidgets((w) =>
+      w.showDialog(options).then(
+        () => end(true),
+        () => end(false),
+      ),
+    ).then((shown) => shown || end(false))
   })
 }
 
