@@ -11,10 +11,13 @@ import { installOverlayBack } from '@/platform/overlay-back'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
 import { appStylesReady, yieldToMain } from '@/app/boot-shell'
+import { startPageRequest } from '@/app/first-requests'
 
 const nav = useNavigator(createNavigator({ history: createBrowserHistory() }))
 
 async function boot() {
+  // the first page's own list is asked for now, beside its code and the text table
+  startPageRequest(location.pathname)
   try {
     await launch()
   } catch (e) {
