@@ -18,8 +18,6 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
   },
-  // every component is <script setup>: the options API's code is left out
-  define: { __VUE_OPTIONS_API__: 'false' },
   server: {
     proxy: {
       '/air': server,

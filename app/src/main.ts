@@ -4,13 +4,12 @@ import '@/styles/theme.css'
 import App from './App.vue'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
 import { launch } from '@/app/app'
-import { watchSessionElsewhere } from '@/app/session-watch'
 import { createNavigator, useNavigator } from '@/platform/navigation'
 import { createBrowserHistory } from '@/platform/history'
 import { installOverlayBack } from '@/platform/overlay-back'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
-import { appStylesReady, yieldToMain } from '@/app/boot-shell'
+import { appStylesReady, firstPageDrawn, yieldToMain } from '@/app/boot-shell'
 import { startPageRequest } from '@/app/first-requests'
 
 const nav = useNavigator(createNavigator({ history: createBrowserHistory() }))
@@ -32,7 +31,11 @@ async function boot() {
   app.config.errorHandler = (err, _vm, info) => warn('render error (' + info + '):', String(err))
   nav.start()
   app.mount('#app')
-  watchSessionElsewhere()
+  // what other tabs do to the login is watched from the first page on
+  void firstPageDrawn
+    .then(() => import('@/app/session-watch'))
+    .then((m) => m.watchSessionElsewhere())
+    .catch((e: unknown) => warn('session watch failed:', String(e)))
 }
 
 void boot()

@@ -8,7 +8,6 @@ import { storage, getString } from '@/platform/storage'
 import { log, warn } from '@/platform/log'
 import { toast } from '@/platform/feedback'
 import { getNavigator, reLaunch, runHooks } from '@/platform/navigation'
-import { setClipboardData } from '@/platform/clipboard'
 import { getSystemInfo } from '@/platform/system-info'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
 import { globalData } from './global-data'
@@ -77,6 +76,8 @@ export async function initJIM(): Promise<'success'> {
 
 export async function copyData(text: string): Promise<void> {
   try {
+    // the clipboard code is fetched on the first copy
+    const { setClipboardData } = await import('@/platform/clipboard')
     await setClipboardData(String(text ?? ''))
   } catch (e) {
     warn('copy failed:', String(e))
