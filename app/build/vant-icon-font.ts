@@ -18,7 +18,10 @@ export function vantIconFont(): Plugin {
       if (!m?.[1]) return null
       font = Buffer.from(m[1], 'base64')
       return {
-        code: code.replace(SRC, `src:url(/${FONT_FILE}) format("woff2");font-display:swap`),
+        // each glyph keeps its square box while the font is on its way: nothing moves when it swaps in
+        code:
+          code.replace(SRC, `src:url(/${FONT_FILE}) format("woff2");font-display:swap`) +
+          '.van-icon:before{display:inline-block;width:1em;height:1em}',
         map: null,
       }
     },

@@ -3,21 +3,22 @@ import { createApp } from 'vue'
 import '@/styles/theme.css'
 import App from './App.vue'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
-import CShowToast from '@/components/c-showToast/c-showToast.vue'
 import { launch } from '@/app/app'
-import { watchSessionElsewhere } from '@/app/session-watch'
 import { createNavigator, useNavigator } from '@/platform/navigation'
 import { createBrowserHistory } from '@/platform/history'
 import { installOverlayBack } from '@/platform/overlay-back'
 import { installKeyActivation } from '@/platform/key-activation'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
-import { appStylesReady, yieldToMain } from '@/app/boot-shell'
+import { appStylesReady, firstPageDrawn, yieldToMain } from '@/app/boot-shell'
+import { startPageRequest } from '@/app/first-requests'
 import { installOfflineSupport } from '@/app/offline-support'
 
 const nav = useNavigator(createNavigator({ history: createBrowserHistory() }))
 
 async function boot() {
+  // the first page's own list is asked for now, beside its code and the text table
+  startPageRequest(location.pathname)
   try {
     await launch()
   } catch (e) {
@@ -27,14 +28,17 @@ async function boot() {
   await Promise.all([appStylesReady(), yieldToMain()])
   const app = createApp(App)
   app.component('cu-custom', CuCustom)
-  app.component('c-showToast', CShowToast)
   installI18n(app)
   installOverlayBack(app)
   installKeyActivation()
   app.config.errorHandler = (err, _vm, info) => warn('render error (' + info + '):', String(err))
   nav.start()
   app.mount('#app')
-  watchSessionElsewhere()
+  // what other tabs do to the login is watched from the first page on
+  void firstPageDrawn
+    .then(() => import('@/app/session-watch'))
+    .then((m) => m.watchSessionElsewhere())
+    .catch((e: unknown) => warn('session watch failed:', String(e)))
 }
 
 void boot()

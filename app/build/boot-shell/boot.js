@@ -34,7 +34,7 @@
     nodes = el.querySelectorAll('[data-tab-icon]')
     for (i = 0; shell !== 'login' && i < nodes.length; i++) {
       var on = i === tab
-      nodes[i].setAttribute('data-src', '/static/img/icon/' + (i + 1) + (on ? '-002' : '-001') + '.png')
+      nodes[i].setAttribute('data-src', '/static/img/icon/' + (i + 1) + (on ? '-002' : '-001') + '.svg')
       if (on) nodes[i].parentNode.parentNode.className += ' van-tabbar-item--active'
     }
     var title = d.getElementById('boot-shell-title')

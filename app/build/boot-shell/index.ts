@@ -14,6 +14,7 @@ import zh from '../../src/locale/zh.ts'
 
 const here = (f: string) => fileURLToPath(new URL(f, import.meta.url))
 const PAGES_SOURCE = here('../../src/config/pages.ts')
+const FIRST_REQUESTS_SOURCE = here('../../src/app/first-requests.ts')
 /** pages whose CSS the shells draw with */
 const SHELL_PAGES = ['pages/login/login', 'pages/home/index']
 const TAB_PAGES = ['pages/home/index', 'pages/order/index', 'pages/message/index', 'pages/user/index']
@@ -27,6 +28,14 @@ function pageModules(): Map<string, string> {
   const src = readFileSync(PAGES_SOURCE, 'utf8')
   const out = new Map<string, string>()
   for (const m of src.matchAll(/path: '([^']+)'[\s\S]*?import\('@\/([^']+)'\)/g)) out.set(m[1]!, 'src/' + m[2]!)
+  return out
+}
+
+/** route → module that asks for the page's first list at start-up */
+function firstRequestModules(): Map<string, string> {
+  const src = readFileSync(FIRST_REQUESTS_SOURCE, 'utf8')
+  const out = new Map<string, string>()
+  for (const m of src.matchAll(/'([^']+)': \(\) => import\('@\/([^']+)'\)/g)) out.set(m[1]!, 'src/' + m[2]! + '.ts')
   return out
 }
 
@@ -85,6 +94,11 @@ export function bootShell(): Plugin {
         for (const [route, mod] of pageModules()) {
           const c = find('/' + mod)
           if (c) pages[route] = closure(bundle, c, skip).map((f) => '/' + f)
+        }
+        // the module asking for the page's first list, beside the page's own code
+        for (const [route, mod] of firstRequestModules()) {
+          const c = find('/' + mod)
+          if (c && pages[route]) pages[route] = [...new Set([...pages[route], ...closure(bundle, c, skip).map((f) => '/' + f)])]
         }
         const tables: Record<string, string[]> = {}
         for (const [lang, vant] of [['zh', 'zh-CN'], ['en', 'en-US'], ['fr', 'fr-FR']] as const) {

@@ -8,13 +8,13 @@ import { log, warn } from '@/platform/log'
 import { toast } from '@/platform/feedback'
 import { eventChannel } from '@/platform/event-channel'
 import { getNavigator, runHooks } from '@/platform/navigation'
-import { setClipboardData } from '@/platform/clipboard'
 import { getSystemInfo } from '@/platform/system-info'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
 import { setLoginStep } from '@/utils/api'
 import { LANGUAGE_SWITCHED } from '@/components/lang-picker/switch-language'
 import { globalData } from './global-data'
 import { askToLogIn, backLoginPage } from './relogin'
+import { firstPageDrawn } from './boot-shell'
 
 // The IM client is not needed to draw the first screen: it loads on first use.
 const loadIm = () => import('@/im/connection')
@@ -27,6 +27,8 @@ export interface TabBarItemState extends TabItem {
 export const tabBar = reactive<{ items: TabBarItemState[] }>({
   items: TAB_ITEMS.map((i) => ({ ...i, text: '' })),
 })
+
+const UPDATE_CHECK_DELAY_MS = 3000
 
 /** A promise that never settles: what a guarded page chained to it never runs. */
 const never = <T>() => new Promise<T>(() => {})
@@ -72,6 +74,8 @@ export async function initJIM(): Promise<'success'> {
 
 export async function copyData(text: string): Promise<void> {
   try {
+    // the clipboard code is fetched on the first copy
+    const { setClipboardData } = await import('@/platform/clipboard')
     await setClipboardData(String(text ?? ''))
   } catch (e) {
     warn('copy failed:', String(e))
@@ -147,7 +151,10 @@ export async function launch(): Promise<void> {
   onNetworkStatusChange((type) => {
     globalData.hasNetwork = type !== 'none'
   })
-  import('@/platform/app-update')
+  // the update check's code and request wait until the first page and its data are in
+  void firstPageDrawn
+    .then(() => new Promise((resolve) => setTimeout(resolve, UPDATE_CHECK_DELAY_MS)))
+    .then(() => import('@/platform/app-update'))
     .then((m) => m.checkAppUpdate())
     .catch((e: unknown) => warn('update check failed:', String(e)))
   await setLanguage()

@@ -1,6 +1,9 @@
 // The shell index.html paints before the app's code arrives; the app removes it
 // once its own first page is drawn, in one frame, so nothing moves.
 let done = false
+let drawn: () => void = () => {}
+/** Settles once the app's first page is on screen: what can wait starts then. */
+export const firstPageDrawn = new Promise<void>((resolve) => (drawn = resolve))
 
 export function takeOverFromShell(doc: Document = document): void {
   if (done) return
@@ -8,6 +11,7 @@ export function takeOverFromShell(doc: Document = document): void {
   const go = () => {
     doc.getElementById('boot-shell')?.remove()
     doc.documentElement.classList.remove('booting')
+    drawn()
   }
   // the page's first render may still add its late parts (tiles, texts) in the next frame
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(go))

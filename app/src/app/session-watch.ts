@@ -3,7 +3,6 @@
 // this tab's session too (chat included), with a word saying why; another
 // customer logging in there restarts this tab on his home tab.
 import { HOME_PAGE } from '@/config/pages'
-import { IMloginOut } from '@/im/connection'
 import { t } from '@/locale'
 import { toast } from '@/platform/feedback'
 import { warn } from '@/platform/log'
@@ -36,7 +35,10 @@ export function sessionChange(key: string | null, oldValue: string | null, newVa
 function endHere(change: SessionChange): void {
   // his lists and details kept for offline use go with his login
   void clearKeptAnswers()
-  IMloginOut().catch((e: unknown) => warn('IM logout failed:', String(e)))
+  // the IM client is not part of the first screen's code
+  import('@/im/connection')
+    .then((im) => im.IMloginOut())
+    .catch((e: unknown) => warn('IM logout failed:', String(e)))
   reLaunch({ url: '/' + HOME_PAGE })
   if (change === 'logged-out') toast(t('tips_logged_out_elsewhere'), { duration: 3000 })
   else if (change === 'password-changed') toast(t('tips_password_changed_elsewhere'), { duration: 3000 })

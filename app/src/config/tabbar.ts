@@ -18,25 +18,25 @@ export const TAB_ITEMS: readonly TabItem[] = [
   {
     pagePath: 'pages/home/index',
     textKey: 'tab_home',
-    iconPath: 'static/img/icon/1-001.png',
-    selectedIconPath: 'static/img/icon/1-002.png',
+    iconPath: 'static/img/icon/1-001.svg',
+    selectedIconPath: 'static/img/icon/1-002.svg',
   },
   {
     pagePath: 'pages/order/index',
     textKey: 'tab_order',
-    iconPath: 'static/img/icon/2-001.png',
-    selectedIconPath: 'static/img/icon/2-002.png',
+    iconPath: 'static/img/icon/2-001.svg',
+    selectedIconPath: 'static/img/icon/2-002.svg',
   },
   {
     pagePath: 'pages/message/index',
     textKey: 'tab_message',
-    iconPath: 'static/img/icon/3-001.png',
-    selectedIconPath: 'static/img/icon/3-002.png',
+    iconPath: 'static/img/icon/3-001.svg',
+    selectedIconPath: 'static/img/icon/3-002.svg',
   },
   {
     pagePath: 'pages/user/index',
     textKey: 'tab_mine',
-    iconPath: 'static/img/icon/4-001.png',
-    selectedIconPath: 'static/img/icon/4-002.png',
+    iconPath: 'static/img/icon/4-001.svg',
+    selectedIconPath: 'static/img/icon/4-002.svg',
   },
 ]

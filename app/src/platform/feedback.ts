@@ -1,11 +1,30 @@
 // Toasts, the one loading indicator and informative dialogs, on Vant's
-// function-call API (its styles are imported by hand, see main.ts).
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// function-call API. Vant's widgets load on first use (none is on the first
+// screen); every call runs after those before it, in the order made.
+import type { DialogOptions } from 'vant'
 import { nextTick } from 'vue'
 import { trackOverlay } from './overlay-back'
 import { trapFocus } from './overlay-focus'
+import { warn } from './log'
+
+type Widgets = typeof import('./feedback-widgets')
+let widgets: Promise<Widgets> | null = null
+
+/** Runs `run` with the widgets; false when they could not be loaded (tried again next time). */
+function withWidgets(run: (w: Widgets) => void): Promise<boolean> {
+  widgets ??= import('./feedback-widgets')
+  return widgets.then(
+    (w) => {
+      run(w)
+      return true
+    },
+    (e: unknown) => {
+      widgets = null
+      warn('feedback widgets failed to load:', String(e))
+      return false
+    },
+  )
+}
 
 export interface ToastOptions {
   duration?: number
@@ -38,26 +57,30 @@ function announceToastBox(role: 'status' | 'alert'): void {
 export function toast(message: string, opts: ToastOptions = {}): void {
   loadingShown = false
   const icon = opts.icon && opts.icon !== 'none' ? opts.icon : undefined
-  showToast({
-    message,
-    duration: opts.duration ?? 1500,
-    forbidClick: opts.mask ?? false,
-    type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
-    wordBreak: 'break-word',
+  void withWidgets((w) => {
+    w.showToast({
+      message,
+      duration: opts.duration ?? 1500,
+      forbidClick: opts.mask ?? false,
+      type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : 'text',
+      wordBreak: 'break-word',
+    })
+    announceToastBox(opts.error || icon === 'fail' ? 'alert' : 'status')
   })
-  announceToastBox(opts.error || icon === 'fail' ? 'alert' : 'status')
 }
 
 export function showLoading(text = ''): void {
   loadingShown = true
-  showLoadingToast({ message: text, duration: 0, forbidClick: true })
-  announceToastBox('status')
+  void withWidgets((w) => {
+    w.showLoadingToast({ message: text, duration: 0, forbidClick: true })
+    announceToastBox('status')
+  })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  void withWidgets((w) => w.closeToast())
 }
 
 /** the one dialog Vant shows at a time: a new one ends the one before as cancelled */
@@ -77,24 +100,27 @@ function dialog(options: DialogOptions): Promise<boolean> {
     endOpenDialog = end
     let releaseFocus = (): void => {}
     const releaseBack = trackOverlay(() => {
-      closeDialog()
+      void withWidgets((w) => w.closeDialog())
       end(false)
     })
     release = () => {
       releaseBack()
       releaseFocus()
     }
-    showDialog(options).then(
-      () => end(true),
-      () => end(false),
-    )
-    // mounted outside the app: the popup hook does not see it
-    void nextTick(() => {
-      const box = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
-        (el) => el.style.display !== 'none' && !el.closest('#app'),
+    const opener = document.activeElement
+    withWidgets((w) => {
+      w.showDialog(options).then(
+        () => end(true),
+        () => end(false),
       )
-      if (box && endOpenDialog === end) releaseFocus = trapFocus(box)
-    })
+      // mounted outside the app: the popup hook does not see it
+      void nextTick(() => {
+        const box = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
+          (el) => el.style.display !== 'none' && !el.closest('#app'),
+        )
+        if (box && endOpenDialog === end) releaseFocus = trapFocus(box, { opener })
+      })
+    }).then((shown) => shown || end(false))
   })
 }
 

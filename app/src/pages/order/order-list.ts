@@ -23,6 +23,11 @@ export const ORDER_TABS: readonly OrderTab[] = [
 ]
 
 export const ORDER_PAGE_ROWS = 10
+/** the tab the orders open on */
+export const FIRST_TAB_KEY: OrderListKind = 'all'
+
+/** One list request's identity: its tab and query. */
+export const orderRequestKey = (kind: OrderListKind, query: QueryRecord): string => kind + queryParams(query)
 /** Only orders in this state can be terminated by the customer. */
 export const TERMINABLE_STATUS = 'SD'
 
@@ -75,7 +80,7 @@ export interface OrderListApi {
 export function useOrderList(api: OrderListApi) {
   const state = reactive({
     tabCur: 0,
-    tabKey: 'all' as OrderListKind,
+    tabKey: FIRST_TAB_KEY,
     searchKey: '',
     parameter: {} as QuickSearch,
     page: initialOrderQuery(),
@@ -89,8 +94,7 @@ export function useOrderList(api: OrderListApi) {
         .orderList(state.tabKey, mergedQuery(state.page, state.parameter, pageNo))
         .then(resultRows)
     },
-    requestKey: (pageNo) =>
-      state.tabKey + queryParams(mergedQuery(state.page, state.parameter, pageNo)),
+    requestKey: (pageNo) => orderRequestKey(state.tabKey, mergedQuery(state.page, state.parameter, pageNo)),
   })
 
   // failures have been shown by the request layer
