@@ -60,7 +60,7 @@ for (const lang of ['zh', 'en', 'fr'] as const) {
     expect(await page.evaluate(() => localStorage.getItem('user_psw'))).toBeNull()
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user_name') ?? '""'))).toBe('86' + number)
 
-    await page.locator('.app-tabbar').getByText(L.tab_mine, { exact: true }).click()
+    await page.locator('#app .app-tabbar').getByText(L.tab_mine, { exact: true }).click()
     await expect(page).toHaveURL(/\/pages\/user\/index/)
     await expect(page.locator('.user-centre__name')).toHaveText('Chen Jie')
     await expect(page.locator('.user-centre__account')).toHaveText('86' + number)
@@ -124,7 +124,7 @@ test('code login lands on the home tab; a 401 then goes to the login page, no pa
 
   // the session ends on the server side
   await page.evaluate(() => localStorage.setItem('token', JSON.stringify('expired-token')))
-  await page.locator('.app-tabbar').getByText(L.tab_mine, { exact: true }).click()
+  await page.locator('#app .app-tabbar').getByText(L.tab_mine, { exact: true }).click()
   // told why, with the login page over his pages
   await expect(toast(page, L.tips_login_expired)).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/login\/login\?over=1$/)

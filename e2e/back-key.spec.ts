@@ -19,7 +19,7 @@ test('on tab pages back closes the language picker and the filter sheet, and lea
   await expect(page.locator('.lang-picker')).toBeHidden()
   await expect(page).toHaveURL(/\/pages\/home\/index$/)
 
-  await page.locator('.app-tabbar').getByText('Order', { exact: true }).click()
+  await page.locator('#app .app-tabbar').getByText('Order', { exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/order\/index$/)
   await page.locator('.page-host:visible').getByRole('button', { name: 'More Search' }).click()
   const sheet = page.locator('.c-search')

@@ -73,14 +73,14 @@ test.describe('home screen', () => {
     await home(page).getByRole('button', { name: 'Language' }).click()
     await page.locator('.lang-picker [data-lang="fr"]').click()
     await expect(home(page).getByRole('button', { name: 'Expédier' })).toBeVisible()
-    await expect(page.locator('.app-tabbar')).toContainText('Accueil')
+    await expect(page.locator('#app .app-tabbar')).toContainText('Accueil')
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"fr"')
 
     await home(page).getByRole('button', { name: 'Langue' }).click()
     await expect(page.locator('.lang-picker [data-lang="fr"]')).toHaveAttribute('aria-checked', 'true')
     await page.locator('.lang-picker [data-lang="en"]').click()
     await expect(home(page).getByRole('button', { name: 'Shipping Goods' })).toBeVisible()
-    await expect(page.locator('.app-tabbar')).toContainText('Home')
+    await expect(page.locator('#app .app-tabbar')).toContainText('Home')
   })
 })
 

@@ -9,7 +9,7 @@ const OFFLINE = /^Offline — as of \d{2}:\d{2}$/
 
 const host = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const notice = (page: Page, path: string) => host(page, path).locator('[data-test="offline-notice"]')
-const tab = (page: Page, name: string) => page.locator('.app-tabbar').getByText(name, { exact: true })
+const tab = (page: Page, name: string) => page.locator('#app .app-tabbar').getByText(name, { exact: true })
 
 /** What each tab shows of the customer's own data once it has loaded. */
 const SEEN: Record<(typeof TABS)[number], { path: string; data: string }> = {
@@ -38,7 +38,7 @@ async function kept(page: Page, operation: string): Promise<boolean> {
 
 async function tabIconsLoaded(page: Page): Promise<boolean> {
   return page
-    .locator('.app-tabbar img')
+    .locator('#app .app-tabbar img')
     .evaluateAll((imgs) => imgs.length === 4 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))
 }
 
@@ -67,8 +67,9 @@ test('installed, offline the app opens on every page with what he saw last; back
   await expect.poll(() => kept(page, 'myAddressList')).toBe(true)
 
   await context.setOffline(true)
-  // the app opened anew without a network
+  // the app opened anew without a network, and it takes over from the first screen's shell
   await page.goto('/pages/home/index')
+  await expect(page.locator('#boot-shell')).toHaveCount(0)
   for (const name of TABS) {
     await tab(page, name).click()
     await expect(host(page, SEEN[name].path).locator(SEEN[name].data).first()).toBeVisible()

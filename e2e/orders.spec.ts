@@ -255,7 +255,7 @@ test.describe('my orders', () => {
     // installed: the page's own code is on the phone, only its data is not
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
     await context.setOffline(true)
-    await page.locator('.app-tabbar').getByText('Order').click()
+    await page.locator('#app .app-tabbar').getByText('Order').click()
     const failed = host(page).locator('[data-test="list-failed"]')
     await expect(failed).toBeVisible()
     await expect(cards(page)).toHaveCount(0)

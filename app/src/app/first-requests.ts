@@ -12,6 +12,8 @@ export function startPageRequest(pathname: string): void {
   const info = storage.get('user_info')
   const id = info && typeof info === 'object' ? (info as { id?: unknown }).id : undefined
   if (!start || id === undefined || id === null || id === '' || !getString('token') || !getString('lang')) return
+  // offline the page's own request shows the kept answer with its notice
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return
   start()
     .then((m) => m.start())
     .catch(() => {

@@ -172,7 +172,8 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
     if (!kept || !last) throw reportNoAnswer(error)
     // no answer, but the customer's last one: his page shows it as of its time
     log('RequestFail, kept answer shown: ' + failureText(error))
-    noteKeptAnswer(kept.page, last.at)
+    // a request made before its page was drawn belongs to the page on top now
+    noteKeptAnswer(kept.page ?? askingPage(), last.at)
     return last.envelope
   }
   // released before a 401 repeat, which is the same request again
