@@ -46,7 +46,7 @@ test('after a password change on one phone, the other is told why on its next re
   })
   expect((await changed.json()).ok).toBe(true)
 
-  await other.locator('.app-tabbar').getByText(en.tab_mine, { exact: true }).click()
+  await other.locator('#app .app-tabbar').getByText(en.tab_mine, { exact: true }).click()
   await expect(toast(other, 'Your password was changed, please log in again')).toBeVisible()
   await expect(other).toHaveURL(/\/pages\/login\/login\?over=1$/)
   await Promise.all(phones.map((c) => c.close()))
