@@ -32,6 +32,8 @@ async function settled(page: Page): Promise<void> {
 async function opened(popup: Locator): Promise<void> {
   await expect(popup).toBeVisible()
   await popup.page().waitForTimeout(350)
+  // a fade still running would be measured half transparent (slow on a busy machine)
+  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 }
 
 /** the login screens are seen without a login; every other page logged in */
@@ -106,7 +108,7 @@ for (const lang of LANGS) {
     await settled(page)
     await page.locator('.edit-password__submit').click()
     const toast = page.locator('.van-toast')
-    await expect(toast).toBeVisible()
+    await opened(toast)
     found.push(...(await audit(page, 'toast')))
     const said = (await toast.innerText()).trim()
     expect(said).not.toBe('')
