@@ -1,11 +1,12 @@
-// PDF rendering on pdfkit with a font that has the Chinese glyphs. The font file is
-// read once; pdfkit embeds only the glyphs a document uses, so files stay small.
+// PDF rendering on pdfkit with a font that has the Chinese glyphs of any name or
+// address (GB 18030). The font file is read once; pdfkit embeds only the glyphs a
+// document uses, so files stay small.
 import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import PDFDocument from 'pdfkit'
 
 const require = createRequire(import.meta.url)
-const FONT_FILE = require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf')
+export const FONT_FILE = require.resolve('@corvane/pdf-font/NotoSansSC-Regular.ttf')
 const FONT = 'NotoSansSC'
 
 let fontBytes: Buffer | undefined
