@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { noteKeptAnswer } from '@/app/offline-notice'
-import { storedUserId } from '@/app/relogin'
+import { noteKeptAnswer } from '@/state/kept-answer-pages'
+import { storedUserId } from '@/state/login'
 import { modal, toast } from '@/platform/feedback'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import { ApiFailure } from './failure'
@@ -9,9 +9,9 @@ import { installFakeFetch, json } from './fake-fetch'
 import { clearKeptAnswers, isKeptRead, resetKeptAnswers } from './kept-answers'
 import { requestWithToken } from './request'
 
-vi.mock('@/app/relogin', () => ({ askToLogIn: vi.fn(), storedUserId: vi.fn(() => '') }))
-vi.mock('@/app/offline-notice', () => ({ askingPage: () => 7, noteKeptAnswer: vi.fn() }))
-vi.mock('@/app/global-data', () => ({ globalData: { hasNetwork: true } }))
+vi.mock('@/state/login', () => ({ storedUserId: vi.fn(() => '') }))
+vi.mock('@/state/kept-answer-pages', () => ({ askingPage: () => 7, noteKeptAnswer: vi.fn() }))
+vi.mock('@/state/global-data', () => ({ globalData: { hasNetwork: true } }))
 vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
