@@ -38,8 +38,10 @@ import {
 
 /** The rows chosen in a list picker rather than the lookup. */
 export type ListRow = 'serviceType' | 'resPaymentType'
-/** Every row of the details with a clear icon: the picked rows, the date and the time. */
+/** Every row with a clear icon: the picked rows, the date and the time. */
 export type ClearableRow = SelectRow | 'date' | 'time'
+/** The rows of the details section (the receiving place is in the hand-over section). */
+export type DetailRow = Exclude<ClearableRow, 'receive'>
 
 export function useStepOnePage() {
   const form = ref<ReservateReceiptForm>(newOrderForm())
