@@ -10,6 +10,16 @@ const vueWithTs = {
   parseForESLint: (code, options) => vueParser.parseForESLint(code, { ...options, parser: tseslint.parser }),
 }
 
+// The app's layers, lowest first: a module knows its own layer and those before
+// it; only the pages know the shell (app/, App.vue, main.ts) that hosts them.
+const APP_LAYERS = ['platform', 'state', 'utils', 'im', 'composables', 'components', 'pages']
+const APP_SHELL = ['app/src/app', 'app/src/App.vue', 'app/src/main.ts']
+const layerZones = APP_LAYERS.slice(0, -1).map((layer, i) => ({
+  target: `app/src/${layer}`,
+  from: [...APP_LAYERS.slice(i + 1).map((above) => `app/src/${above}`), ...APP_SHELL],
+  message: `${layer}/ knows only what lies below it: hand it what it needs from above, or move the shared part down`,
+}))
+
 export default [
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'app/public/**'] },
   js.configs.recommended,
@@ -50,5 +60,11 @@ export default [
       'import-x/parsers-next': [{ extensions: ['.vue'], parser: vueWithTs }],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
+    // a test may drive its module inside the whole shell
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 ]

@@ -4,7 +4,7 @@ import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import { setLogSink } from '@/platform/log'
 import { createNavigator, useNavigator } from '@/platform/navigation'
 import { currentLang } from '@/locale'
-import { globalData } from './global-data'
+import { globalData } from '@/state/global-data'
 
 const sys = vi.hoisted(() => ({ language: '' as string, fail: false, platform: 'android' }))
 vi.mock('@/platform/system-info', () => ({
@@ -34,15 +34,12 @@ vi.mock('@/platform/feedback', () => feedback)
 
 vi.mock('@/platform/app-update', () => ({ checkAppUpdate: vi.fn(() => Promise.resolve()) }))
 
-const clip = vi.hoisted(() => ({ setClipboardData: vi.fn((_t: string) => Promise.resolve()) }))
-vi.mock('@/platform/clipboard', () => clip)
-
 import { switchLanguage } from '@/components/lang-picker/switch-language'
 import { TAB_ITEMS } from '@/config/tabbar'
 import type { TextTable } from '@/locale'
 import en from '@/locale/en'
 import zh from '@/locale/zh'
-import { copyData, initJIM, initPage, launch, onAppShow, setGlobalStyle, setLanguage, tabBar } from './app'
+import { initJIM, initPage, launch, onAppShow, setGlobalStyle, setLanguage, tabBar } from './app'
 
 let lines: string[] = []
 
@@ -150,20 +147,6 @@ describe('initJIM', () => {
     await initJIM()
     expect(im.checkLoginStatus).toHaveBeenCalledOnce()
     expect(im.startIMClient).not.toHaveBeenCalled()
-  })
-})
-
-describe('copyData', () => {
-  it('copies and confirms with a toast', async () => {
-    await copyData('AWB 123-4567')
-    expect(clip.setClipboardData).toHaveBeenCalledWith('AWB 123-4567')
-    expect(feedback.toast).toHaveBeenCalledOnce()
-  })
-
-  it('shows no success toast when the copy fails', async () => {
-    clip.setClipboardData.mockRejectedValueOnce(new Error('denied'))
-    await copyData('x')
-    expect(feedback.toast).not.toHaveBeenCalled()
   })
 })
 

@@ -1,18 +1,18 @@
-// The application object's methods: login guard, IM start, clipboard copy,
-// language, screen metrics and tab-bar texts, and the launch sequence.
+// The application object's methods: login guard, IM start, language, screen
+// metrics and tab-bar texts, and the launch sequence.
 import { reactive } from 'vue'
 import { resolveLang, setLocale, t, type Lang } from '@/locale'
 import { TAB_ITEMS, type TabItem } from '@/config/tabbar'
 import { storage, getString } from '@/platform/storage'
 import { log, warn } from '@/platform/log'
-import { toast } from '@/platform/feedback'
 import { eventChannel } from '@/platform/event-channel'
 import { getNavigator, runHooks } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system-info'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
 import { setLoginStep } from '@/utils/api'
 import { LANGUAGE_SWITCHED } from '@/components/lang-picker/switch-language'
-import { globalData } from './global-data'
+import { globalData } from '@/state/global-data'
+import { storedUserId } from '@/state/login'
 import { askToLogIn, backLoginPage } from './relogin'
 import { firstPageDrawn } from './boot-shell'
 
@@ -33,19 +33,9 @@ const UPDATE_CHECK_DELAY_MS = 3000
 /** A promise that never settles: what a guarded page chained to it never runs. */
 const never = <T>() => new Promise<T>(() => {})
 
-function storedUserInfo(): Record<string, unknown> | null {
-  const v = storage.get('user_info')
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-}
-
-function hasUserId(info: Record<string, unknown> | null): boolean {
-  const id = info?.id
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
-}
-
 /** Login guard: "success" with a stored user_info that has an id; else the login page. */
 export function initPage(): Promise<'success'> {
-  if (hasUserId(storedUserInfo())) return Promise.resolve('success')
+  if (storedUserId() !== '') return Promise.resolve('success')
   log('无登录信息,跳转登录页面')
   backLoginPage()
   return never()
@@ -53,7 +43,7 @@ export function initPage(): Promise<'success'> {
 
 export async function initJIM(): Promise<'success'> {
   const token = getString('token')
-  if (!hasUserId(storedUserInfo()) || !token) {
+  if (storedUserId() === '' || !token) {
     log('还不是APP用户，不登录JLIM')
     return 'success'
   }
@@ -70,18 +60,6 @@ export async function initJIM(): Promise<'success'> {
     warn('IM start failed:', String(e))
   }
   return 'success'
-}
-
-export async function copyData(text: string): Promise<void> {
-  try {
-    // the clipboard code is fetched on the first copy
-    const { setClipboardData } = await import('@/platform/clipboard')
-    await setClipboardData(String(text ?? ''))
-  } catch (e) {
-    warn('copy failed:', String(e))
-    return
-  }
-  toast(t('text_copy_ok'))
 }
 
 export async function setLanguage(): Promise<Lang> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backOnlineAt, formatAsOf, isRefreshDue, keptAnswerTime, noteKeptAnswer } from './offline-notice'
+import { formatAsOf } from './offline-notice'
 
 describe('offline notice', () => {
   it.each([
@@ -7,20 +7,5 @@ describe('offline notice', () => {
     ['another day', new Date(2026, 11, 24, 18, 40).getTime(), '12-24 18:40'],
   ])('as of %s', (_name, at, shown) => {
     expect(formatAsOf(at, new Date(2026, 11, 26, 14, 0).getTime())).toBe(shown)
-  })
-
-  it('shows the oldest kept answer of a page and is due for a refresh only once the network came back after it', () => {
-    noteKeptAnswer(1, 5000, 10_000)
-    noteKeptAnswer(1, 3000, 10_500)
-    noteKeptAnswer(1, 4000, 11_000)
-    expect(keptAnswerTime(1)).toBe(3000)
-    backOnlineAt.value = 9000
-    expect(isRefreshDue(1)).toBe(false)
-    backOnlineAt.value = 12_000
-    expect(isRefreshDue(1)).toBe(true)
-    // given kept answers again after that return (server still down): no loop
-    noteKeptAnswer(1, 3000, 12_500)
-    expect(isRefreshDue(1)).toBe(false)
-    expect(isRefreshDue(2)).toBe(false)
   })
 })

@@ -4,7 +4,8 @@
 import { ENTRY_PAGE, HOME_PAGE } from '@/config/pages'
 import { toast } from '@/platform/feedback'
 import { getNavigator, OVER_PAGES, reLaunch, type PageEntry } from '@/platform/navigation'
-import { getString, storage } from '@/platform/storage'
+import { getString } from '@/platform/storage'
+import { storedUserId } from '@/state/login'
 
 const LOGIN_PAGES = 'pages/login/'
 
@@ -12,13 +13,6 @@ const LOGIN_PAGES = 'pages/login/'
 let loginOver: PageEntry | null = null
 /** who was logged in when the login was asked for */
 let userBefore = ''
-
-/** The id of the customer logged in on this phone, "" when none. */
-export function storedUserId(): string {
-  const info = storage.get<{ id?: unknown }>('user_info')
-  const id = info && typeof info === 'object' ? info.id : undefined
-  return id === undefined || id === null ? '' : String(id)
-}
 
 /** Opens the login page as the only page (back from it leaves the app). */
 export function backLoginPage(): void {

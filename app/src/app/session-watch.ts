@@ -8,14 +8,15 @@ import { toast } from '@/platform/feedback'
 import { warn } from '@/platform/log'
 import { reLaunch } from '@/platform/navigation'
 import { clearKeptAnswers } from '@/utils/api/kept-answers'
+import { userIdOf } from '@/state/login'
 
 export type SessionChange = 'logged-out' | 'password-changed' | 'other-customer'
 
-function userIdOf(json: string | null): string {
+/** The user id in a stored value as the store event carries it (JSON text). */
+function userIdIn(json: string | null): string {
   if (!json) return ''
   try {
-    const v = JSON.parse(json) as { id?: unknown } | null
-    return v && typeof v === 'object' && v.id !== undefined && v.id !== null ? String(v.id) : ''
+    return userIdOf(JSON.parse(json))
   } catch {
     return ''
   }
@@ -26,8 +27,8 @@ export function sessionChange(key: string | null, oldValue: string | null, newVa
   // only a change of password clears the whole store
   if (key === null) return 'password-changed'
   if (key !== 'user_info') return null
-  const before = userIdOf(oldValue)
-  const after = userIdOf(newValue)
+  const before = userIdIn(oldValue)
+  const after = userIdIn(newValue)
   if (before === '' || before === after) return null
   return after === '' ? 'logged-out' : 'other-customer'
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData, createIMData } from '@/app/global-data'
+import { globalData, createIMData } from '@/state/global-data'
 import { eventChannel } from '@/platform/event-channel'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import type { SocketLike } from './client'

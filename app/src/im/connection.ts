@@ -3,7 +3,8 @@
 // foreground/background, logout and the kept chat records.
 import { markRaw, reactive } from 'vue'
 import { AppConfig } from '@/config/app-config'
-import { globalData } from '@/app/global-data'
+import { globalData } from '@/state/global-data'
+import { storedUserId } from '@/state/login'
 import { t } from '@/locale'
 import { eventChannel } from '@/platform/event-channel'
 import { getString, storage } from '@/platform/storage'
@@ -45,12 +46,8 @@ function imLog(...args: unknown[]): void {
 }
 
 export function GetIMuserID(): string | null {
-  const info = storage.get('user_info')
-  if (!info || typeof info !== 'object' || Array.isArray(info)) return null
-  const id = (info as { id?: unknown }).id
-  if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))
-    return AppConfig.imTenantId + '_' + String(id)
-  return null
+  const id = storedUserId()
+  return id === '' ? null : AppConfig.imTenantId + '_' + id
 }
 
 export function parseTimeMsg(sendTime: unknown): string {

@@ -5,7 +5,7 @@ import { setLocale, t } from '@/locale'
 import CardHead from './card-head.vue'
 
 const copyData = vi.hoisted(() => vi.fn())
-vi.mock('@/app/app', () => ({ copyData }))
+vi.mock('@/platform/copy', () => ({ copyData }))
 
 beforeAll(async () => {
   await setLocale('en')

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { noteKeptAnswer } from '@/app/offline-notice'
-import { storedUserId } from '@/app/relogin'
+import { noteKeptAnswer } from '@/state/kept-answer-pages'
+import { storedUserId } from '@/state/login'
 import { modal, toast } from '@/platform/feedback'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import { ApiFailure } from './failure'
@@ -9,9 +9,21 @@ import { installFakeFetch, json } from './fake-fetch'
 import { clearKeptAnswers, isKeptRead, resetKeptAnswers } from './kept-answers'
 import { requestWithToken } from './request'
 
-vi.mock('@/app/relogin', () => ({ askToLogIn: vi.fn(), storedUserId: vi.fn(() => '') }))
-vi.mock('@/app/offline-notice', () => ({ askingPage: () => 7, noteKeptAnswer: vi.fn() }))
-vi.mock('@/app/global-data', () => ({ globalData: { hasNetwork: true } }))
+vi.mock('@/state/login', () => ({ storedUserId: vi.fn(() => '') }))
+const writes = vi.hoisted((): Promise<void>[] => [])
+vi.mock('./kept-answers', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./kept-answers')>()
+  return {
+    ...actual,
+    keepAnswer: (...args: Parameters<typeof actual.keepAnswer>) => {
+      const write = actual.keepAnswer(...args)
+      writes.push(write)
+      return write
+    },
+  }
+})
+vi.mock('@/state/kept-answer-pages', () => ({ askingPage: () => 7, noteKeptAnswer: vi.fn() }))
+vi.mock('@/state/global-data', () => ({ globalData: { hasNetwork: true } }))
 vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),
   showLoading: vi.fn(),
@@ -35,8 +47,11 @@ async function outcome(path: string, body: object | null = null): Promise<unknow
   )
 }
 
-/** kept-answer writes run behind the answer */
-const settle = () => new Promise((r) => setTimeout(r, 20))
+/** kept-answer writes run behind the answer: a turn for the requests, then every write started */
+async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 0))
+  await Promise.all(writes)
+}
 
 beforeEach(async () => {
   useStore(createMemoryStore())

@@ -4,7 +4,7 @@ import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import { login, mobileLogin, register } from './catalogue'
 import { installFakeFetch, json } from './fake-fetch'
 
-vi.mock('@/app/global-data', () => ({ globalData: { hasNetwork: true } }))
+vi.mock('@/state/global-data', () => ({ globalData: { hasNetwork: true } }))
 vi.mock('@/platform/credentials', () => ({ getCredential: vi.fn(async () => '') }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { globalData } from '@/app/global-data'
+import { globalData } from '@/state/global-data'
 import { getCredential, removeCredential } from '@/platform/credentials'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
@@ -9,8 +9,8 @@ import { hang, installFakeFetch, json, text, type Reply } from './fake-fetch'
 import { bytesWithToken, imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, setLoginStep, uploadRequest } from './request'
 import { currentLang } from '@/locale'
 
-vi.mock('@/app/relogin', () => ({ storedUserId: vi.fn(() => '') }))
-vi.mock('@/app/global-data', () => ({ globalData: { hasNetwork: true } }))
+vi.mock('@/state/login', () => ({ storedUserId: vi.fn(() => '') }))
+vi.mock('@/state/global-data', () => ({ globalData: { hasNetwork: true } }))
 vi.mock('@/platform/credentials', () => ({ getCredential: vi.fn(async () => ''), removeCredential: vi.fn(async () => {}) }))
 vi.mock('@/platform/feedback', () => ({
   toast: vi.fn(),

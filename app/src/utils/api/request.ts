@@ -1,15 +1,15 @@
 // The only road to the business server and the IM service. Screens chain their
 // success handling; every failure is reported to the user here, once, and the
 // promise rejects with an ApiFailure that screens end with `.catch(ignoreFailure)`.
-import { askingPage, noteKeptAnswer } from '@/app/offline-notice'
-import { storedUserId } from '@/app/relogin'
-import { globalData } from '@/app/global-data'
 import { AppConfig as appConfig } from '@/config/app-config'
 import { currentLang, t } from '@/locale'
 import { getCredential, removeCredential } from '@/platform/credentials'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { log, redact, warn } from '@/platform/log'
 import { getString, storage } from '@/platform/storage'
+import { globalData } from '@/state/global-data'
+import { askingPage, noteKeptAnswer } from '@/state/kept-answer-pages'
+import { storedUserId } from '@/state/login'
 import { SESSION_ENDED, type ApiResponse, type BinaryResponse, type HttpMethod, type QueryRecord, type RequestData } from '@/types/api'
 import { isUserInfo } from '@/types/login'
 import { ApiFailure, installFailureFilter } from './failure'

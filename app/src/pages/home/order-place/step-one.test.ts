@@ -14,6 +14,7 @@ import {
   pickerOpening,
   resetReceivePlace,
   splitCargoToTime,
+  statementText,
   type StepOneExtras,
 } from './step-one'
 
@@ -226,5 +227,16 @@ describe('Next checks', () => {
   it('needs the second port only for its two destinations', () => {
     expect(checkStepOne({ ...complete(1), destination: SECOND_PORT_DESTINATIONS[0] }, extras)).toBe('hint_two_port')
     expect(checkStepOne({ ...complete(1), destination: SECOND_PORT_DESTINATIONS[0], twoPort: 'p1' }, extras)).toBeNull()
+  })
+})
+
+describe('the prohibited-goods statement', () => {
+  it.each([
+    ['a text', '<p>No batteries</p>', '<p>No batteries</p>'],
+    ['a record with its content', { title: '禁品说明', content: '<p>No knives</p>' }, '<p>No knives</p>'],
+    ['a record without text content', { content: 3 }, ''],
+    ['nothing', null, ''],
+  ])('from %s', (_name, data, html) => {
+    expect(statementText(data)).toBe(html)
   })
 })

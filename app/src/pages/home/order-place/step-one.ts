@@ -1,5 +1,6 @@
 // Step 1 of the order wizard without Vue: the picker openings, what a picked
-// row fills, the clear icons, the offered services and the Next checks.
+// row fills, the clear icons, the offered services, the Next checks and the
+// text of the prohibited-goods statement.
 import type { DicOption } from '@/utils/dicStatus'
 import type { AddressRecord } from '@/types/address'
 import type { PickedRow } from '@/types/master-data'
@@ -265,4 +266,11 @@ export function checkStepOne(form: ReservateReceiptForm, extras: StepOneExtras):
     return 'tips_cargo_or_upload'
   }
   return null
+}
+
+/** The statement's HTML from its answer: the text itself, or a record carrying it as `content`. */
+export function statementText(data: unknown): string {
+  if (typeof data === 'string') return data
+  const content = data !== null && typeof data === 'object' ? (data as { content?: unknown }).content : undefined
+  return typeof content === 'string' ? content : ''
 }

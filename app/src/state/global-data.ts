@@ -1,4 +1,5 @@
-// Application-wide state; lives as long as the page process and is never persisted.
+// Application-wide state below the shell (IM state, network, screen metrics,
+// theme); lives as long as the page process and is never persisted.
 import { reactive } from 'vue'
 
 export interface Theme {
