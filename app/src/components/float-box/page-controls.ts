@@ -1,9 +1,10 @@
 // What the floating button must keep clear of, read from the page on screen.
 import type { Box, SpotArea } from './free-spot'
 
-/** Everything a finger can act on. */
+/** Everything a finger can act on, besides what shows a hand (see `isControl`). */
 export const CONTROL_SELECTOR = [
   'a[href]',
+  'label',
   'button',
   'input:not([type=hidden])',
   'select',
@@ -24,6 +25,14 @@ export const CONTROL_SELECTOR = [
   '.van-field__clear',
 ].join(',')
 
+const showsHand = (el: Element) => getComputedStyle(el).cursor === 'pointer'
+
+/** a control by its kind, or a box that shows a hand where its parent does not (a card tapped as a whole) */
+function isControl(el: Element): boolean {
+  if (el.matches(CONTROL_SELECTOR)) return true
+  return showsHand(el) && !(el.parentElement && showsHand(el.parentElement))
+}
+
 /** The topmost element at a point, looking through the floating button. */
 function hitBelow(x: number, y: number, self: Element): Element | null {
   for (const el of document.elementsFromPoint(x, y)) {
@@ -42,27 +51,46 @@ function isPinned(el: Element | null): boolean {
   return false
 }
 
+/** Does the element show at one of a few points of the box (not hidden under another layer)? */
+function showsIn(el: Element, box: Box, self: Element): boolean {
+  for (const [fx, fy] of [
+    [0.5, 0.5],
+    [0.25, 0.25],
+    [0.75, 0.25],
+    [0.25, 0.75],
+    [0.75, 0.75],
+  ]) {
+    const hit = hitBelow(box.left + box.width * fx, box.top + box.height * fy, self)
+    if (hit && (el === hit || el.contains(hit) || hit.contains(el))) return true
+  }
+  return false
+}
+
 /**
- * The controls visible in the column (their centre is on screen and not under
- * another layer), in column coordinates.
+ * The parts of the controls that show in the band of the column the button
+ * may rest in (`band`, column coordinates), in column coordinates. A control
+ * half scrolled out still counts with the part that shows.
  */
-export function visibleControls(root: ParentNode, self: Element, column: DOMRect): Box[] {
+export function visibleControls(
+  root: ParentNode,
+  self: Element,
+  column: DOMRect,
+  band: { top: number; bottom: number },
+): Box[] {
+  const top = column.top + band.top
+  const bottom = column.top + band.bottom
   const out: Box[] = []
-  for (const el of root.querySelectorAll(CONTROL_SELECTOR)) {
+  for (const el of root.querySelectorAll('*')) {
     if (self.contains(el)) continue
     const r = el.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0) continue
-    const x = r.left + r.width / 2
-    const y = r.top + r.height / 2
-    if (x < column.left || x > column.right || y < column.top || y > column.bottom) continue
-    const hit = hitBelow(x, y, self)
-    if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) continue
-    out.push({
-      left: r.left - column.left,
-      top: r.top - column.top,
-      width: r.width,
-      height: r.height,
-    })
+    const left = Math.max(r.left, column.left)
+    const right = Math.min(r.right, column.right)
+    const y0 = Math.max(r.top, top)
+    const y1 = Math.min(r.bottom, bottom)
+    if (right <= left || y1 <= y0 || !isControl(el)) continue
+    const part = { left, top: y0, width: right - left, height: y1 - y0 }
+    if (!showsIn(el, part, self)) continue
+    out.push({ ...part, left: left - column.left, top: y0 - column.top })
   }
   return out
 }
