@@ -401,3 +401,48 @@ test('the chat opens on a greeting, its input saying what to type', async ({ pag
   await expect(host(page).getByText(fr.text_chat_greeting)).toBeVisible()
   await expect(host(page).locator('textarea')).toHaveAttribute('placeholder', fr.hint_chat_input)
 })
+
+test('the service button opens the service list from a tap and from the keyboard, folded or not; a drag only moves it', async ({
+  page,
+  request,
+}) => {
+  const FORM = 'pages/user/user-address/form/index'
+  const LIST = 'pages/customer-service/service-list/index'
+  await loginAs(page, request, 'a', 'fr')
+  await page.goto('/' + FORM)
+  await settle(page)
+  const button = host(page).getByRole('button', { name: fr.text_customer_service })
+
+  await button.focus()
+  await page.keyboard.press('Enter')
+  await expect(host(page)).toHaveAttribute('data-page', LIST)
+  await page.goBack()
+  await expect(host(page)).toHaveAttribute('data-page', FORM)
+  await settle(page)
+
+  const before = (await button.boundingBox())!
+  await page.mouse.move(before.x + 25, before.y + 25)
+  await page.mouse.down()
+  await page.mouse.move(before.x - 75, before.y - 95, { steps: 6 })
+  // it follows the finger
+  const held = (await button.boundingBox())!
+  expect([Math.round(held.x), Math.round(held.y)]).toEqual([Math.round(before.x - 100), Math.round(before.y - 120)])
+  await page.mouse.up()
+  await settle(page)
+  await expect(host(page)).toHaveAttribute('data-page', FORM)
+
+  // a control over the whole page but a strip at the right edge: the button folds into that strip
+  await host(page).evaluate((el) => {
+    const wide = document.createElement('button')
+    wide.textContent = 'wide'
+    wide.style.cssText = 'position:absolute;left:0;top:0;width:calc(100% - 26px);height:3000px;opacity:0.2'
+    el.querySelector('.address-form')!.append(wide)
+  })
+  await settle(page)
+  const tab = (await button.boundingBox())!
+  const column = (await page.locator('#app').boundingBox())!
+  expect(tab.width).toBeLessThan(30)
+  expect(tab.x).toBeGreaterThanOrEqual(column.x + column.width - 26)
+  await button.click()
+  await expect(host(page)).toHaveAttribute('data-page', LIST)
+})
