@@ -91,7 +91,10 @@ function inspect(uiTexts: string[]): Findings {
   const fab = hostEl.querySelector('.float-box')
   const f = fab?.getBoundingClientRect()
   const fabOnTop =
-    fab && f && visible(fab) && fab.contains(document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2))
+    fab &&
+    f &&
+    visible(fab) &&
+    fab.contains(document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2))
   if (fab && f && fabOnTop) {
     const showsThrough = (c: Element, x: number, y: number) => {
       const below = document.elementsFromPoint(x, y).find((e) => !fab.contains(e))
@@ -246,7 +249,9 @@ async function settle(page: Page) {
     .poll(
       async () => {
         const now = await page.evaluate(() => {
-          const hostEl = [...document.querySelectorAll('.page-host')].find((e) => e.getClientRects().length > 0)
+          const hostEl = [...document.querySelectorAll('.page-host')].find(
+            (e) => e.getClientRects().length > 0,
+          )
           const fab = hostEl?.querySelector('.float-box')
           const r = fab?.getBoundingClientRect()
           return [hostEl?.scrollHeight, fab?.className, r?.left, r?.top, r?.width].join(' ')
@@ -268,7 +273,10 @@ async function findings(page: Page, lang: Lang): Promise<Findings> {
   // at the top, halfway and at the end: the button moves as the page scrolls under it
   for (const at of [0, 0.5, 1]) {
     if (at > 0) {
-      await host(page).evaluate((el, at) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * at), at)
+      await host(page).evaluate(
+        (el, at) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * at),
+        at,
+      )
       await settle(page)
     }
     seen.push(await page.evaluate(inspect, texts))
@@ -426,7 +434,10 @@ test('the service button opens the service list from a tap and from the keyboard
   await page.mouse.move(before.x - 75, before.y - 95, { steps: 6 })
   // it follows the finger
   const held = (await button.boundingBox())!
-  expect([Math.round(held.x), Math.round(held.y)]).toEqual([Math.round(before.x - 100), Math.round(before.y - 120)])
+  expect([Math.round(held.x), Math.round(held.y)]).toEqual([
+    Math.round(before.x - 100),
+    Math.round(before.y - 120),
+  ])
   await page.mouse.up()
   await settle(page)
   await expect(host(page)).toHaveAttribute('data-page', FORM)
@@ -435,7 +446,8 @@ test('the service button opens the service list from a tap and from the keyboard
   await host(page).evaluate((el) => {
     const wide = document.createElement('button')
     wide.textContent = 'wide'
-    wide.style.cssText = 'position:absolute;left:0;top:0;width:calc(100% - 26px);height:3000px;opacity:0.2'
+    wide.style.cssText =
+      'position:absolute;left:0;top:0;width:calc(100% - 26px);height:3000px;opacity:0.2'
     el.querySelector('.address-form')!.append(wide)
   })
   await settle(page)

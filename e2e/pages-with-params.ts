@@ -34,7 +34,10 @@ function host(page: Page) {
 }
 
 async function post<T>(o: Opening, url: string, data?: unknown): Promise<T> {
-  const res = await o.request.post(url, { headers: { 'X-AUTH-TOKEN': o.token, lang: o.lang }, data })
+  const res = await o.request.post(url, {
+    headers: { 'X-AUTH-TOKEN': o.token, lang: o.lang },
+    data,
+  })
   const body = await res.json()
   expect(body.ok, url + ' ' + JSON.stringify(body).slice(0, 200)).toBe(true)
   return body.data as T
@@ -60,7 +63,10 @@ export const PARAM_PAGES: readonly ParamPage[] = [
       const chooser = page.waitForEvent('filechooser')
       await chat.locator('.chat__menu-item').first().click()
       await (await chooser).setFiles({ name: 'colis.png', mimeType: 'image/png', buffer: PNG })
-      await expect(chat.locator('.chat__row--own .base-message__image img').last()).toHaveAttribute('src', /^blob:/)
+      await expect(chat.locator('.chat__row--own .base-message__image img').last()).toHaveAttribute(
+        'src',
+        /^blob:/,
+      )
       // the answer to the picture
       await expect.poll(() => answers.count()).toBeGreaterThan(before)
     },
@@ -69,13 +75,15 @@ export const PARAM_PAGES: readonly ParamPage[] = [
     name: 'the orders of a request’s warehouse, one of them chosen',
     path: 'pages/home/appreciation-service/view-order/view-order',
     query: async (o) => {
-      const rows = await post<{ result: { airHbl: string; currentWarehouse: string; currentWarehouseName: string | null }[] }>(
-        o,
-        APP + 'valueAddedServiceList/selectJob?page=1&rows=20',
-      )
+      const rows = await post<{
+        result: { airHbl: string; currentWarehouse: string; currentWarehouseName: string | null }[]
+      }>(o, APP + 'valueAddedServiceList/selectJob?page=1&rows=20')
       const order = rows.result[0]
       expect(order, 'an order in a warehouse').toBeTruthy()
-      const warehouse = JSON.stringify({ currentWarehouse: order.currentWarehouse, currentWarehouseName: order.currentWarehouseName })
+      const warehouse = JSON.stringify({
+        currentWarehouse: order.currentWarehouse,
+        currentWarehouseName: order.currentWarehouseName,
+      })
       return `warehouse=${encodeURIComponent(warehouse)}&airHbl=${encodeURIComponent(order.airHbl)}`
     },
     drawn: async (page) => {
@@ -87,7 +95,11 @@ export const PARAM_PAGES: readonly ParamPage[] = [
     path: 'pages/home/order-place/modules/success/success',
     query: async (o) => {
       const { sender, receiver } = await addParties(o.request, o.token)
-      const made = await post<Record<string, unknown>>(o, APP + 'newReserveReceipt', bookingForm(sender, receiver))
+      const made = await post<Record<string, unknown>>(
+        o,
+        APP + 'newReserveReceipt',
+        bookingForm(sender, receiver),
+      )
       return 'res=' + encodeURIComponent(JSON.stringify(made))
     },
     drawn: async (page) => {
@@ -98,7 +110,8 @@ export const PARAM_PAGES: readonly ParamPage[] = [
   {
     name: 'the user agreement in the web page',
     path: 'pages/public/webview/webview',
-    query: async () => `title=${encodeURIComponent('《Corvane》')}&url=${encodeURIComponent('/static/legal/protocol.html')}`,
+    query: async () =>
+      `title=${encodeURIComponent('《Corvane》')}&url=${encodeURIComponent('/static/legal/protocol.html')}`,
     drawn: async (page) => {
       await expect(page.frameLocator('.page-host:visible iframe').locator('h1')).toBeVisible()
     },
@@ -138,7 +151,10 @@ export const PARAM_PAGES: readonly ParamPage[] = [
     name: 'the tracking of an order',
     path: 'pages/logistics/index',
     query: async (o) => {
-      const list = await post<{ result: { airHbl: string }[] }>(o, APP + 'myOrderList/onWay?page=1&rows=10')
+      const list = await post<{ result: { airHbl: string }[] }>(
+        o,
+        APP + 'myOrderList/onWay?page=1&rows=10',
+      )
       expect(list.result.length, 'an order on its way').toBeGreaterThan(0)
       return 'airHbl=' + encodeURIComponent(list.result[0].airHbl)
     },

@@ -76,7 +76,8 @@ export function freeSpot(
   for (const side of sides) {
     const left = side === 'right' ? Math.max(0, area.width - size - EDGE_GAP) : EDGE_GAP
     for (const top of tops) {
-      if (free({ left, top, width: size, height: size }, MARGIN)) return { shape: 'round', left, top }
+      if (free({ left, top, width: size, height: size }, MARGIN))
+        return { shape: 'round', left, top }
     }
   }
   for (const side of sides) {
@@ -88,7 +89,11 @@ export function freeSpot(
   }
   // free room between controls: the nearest to the wanted place
   let best: { left: number; top: number; d: number } | null = null
-  for (const left of nearest(want.left, EDGE_GAP, Math.max(EDGE_GAP, area.width - size - EDGE_GAP))) {
+  for (const left of nearest(
+    want.left,
+    EDGE_GAP,
+    Math.max(EDGE_GAP, area.width - size - EDGE_GAP),
+  )) {
     for (const top of tops) {
       const d = Math.hypot(left - want.left, top - want.top)
       if (best && d >= best.d) continue
