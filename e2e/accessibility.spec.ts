@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, loginAs, openAs, type Lang } from './fixtures'
+import { PARAM_PAGES } from './pages-with-params'
 import { pages } from '../app/src/config/pages'
 import en from '../app/src/locale/en'
 import zh from '../app/src/locale/zh'
@@ -59,6 +60,20 @@ for (const lang of LANGS) {
       expect(found, found.join('\n')).toEqual([])
     })
   }
+
+  test(`every page opened with its parameters passes the WCAG 2.2 AA rules (${lang})`, async ({ page, request }) => {
+    test.setTimeout(120_000)
+    const found: string[] = []
+    const { token } = await loginAs(page, request, 'a', lang)
+    for (const opened of PARAM_PAGES) {
+      const query = await opened.query({ request, token, lang })
+      await page.goto('/' + opened.path + '?' + query)
+      await opened.drawn(page)
+      await settled(page)
+      found.push(...(await audit(page, `${opened.path} (${opened.name})`)))
+    }
+    expect(found, found.join('\n')).toEqual([])
+  })
 
   test(`every popup state passes the WCAG 2.2 AA rules and holds the focus (${lang})`, async ({ page, request }) => {
     test.setTimeout(120_000)

@@ -1,9 +1,12 @@
-import type { Page } from '@playwright/test'
-import { expect, loginAs, test } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { expect, loginAs, test, type Lang } from './fixtures'
+import { PARAM_PAGES } from './pages-with-params'
 import { pages } from '../app/src/config/pages'
+import en from '../app/src/locale/en'
 import fr from '../app/src/locale/fr'
+import zh from '../app/src/locale/zh'
 
-// French on a small phone: the longest texts on the narrowest screen.
+// A small phone: the narrowest screen, with French the longest texts.
 test.use({ viewport: { width: 360, height: 640 } })
 
 /** Popups and results whose texts only show after a step on the page. */
@@ -83,15 +86,33 @@ function inspect(uiTexts: string[]): Findings {
       !e.closest('.float-box') &&
       visible(e),
   )
+  // the floating button's rectangle against every control's: a control counts as
+  // covered where some point of the overlap shows it once the button is looked through
   const fab = hostEl.querySelector('.float-box')
-  if (fab && visible(fab)) {
+  const f = fab?.getBoundingClientRect()
+  const fabOnTop =
+    fab &&
+    f &&
+    visible(fab) &&
+    fab.contains(document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2))
+  if (fab && f && fabOnTop) {
+    const showsThrough = (c: Element, x: number, y: number) => {
+      const below = document.elementsFromPoint(x, y).find((e) => !fab.contains(e))
+      return !!below && (below === c || c.contains(below))
+    }
     for (const c of controls) {
       const r = c.getBoundingClientRect()
-      const x = r.left + r.width / 2
-      const y = r.top + r.height / 2
-      if (x < 0 || x > vw || y < 0 || y > vh) continue
-      const hit = document.elementFromPoint(x, y)
-      if (hit && fab.contains(hit)) out.covered.push(name(c))
+      const x0 = Math.max(r.left, f.left, 0)
+      const x1 = Math.min(r.right, f.right, vw)
+      const y0 = Math.max(r.top, f.top, 0)
+      const y1 = Math.min(r.bottom, f.bottom, vh)
+      if (x1 <= x0 || y1 <= y0) continue
+      let shown = false
+      const from = (a: number, b: number) => a + Math.min(0.5, (b - a) / 2)
+      for (let x = from(x0, x1); x < x1 && !shown; x += 3) {
+        for (let y = from(y0, y1); y < y1 && !shown; y += 3) shown = showsThrough(c, x, y)
+      }
+      if (shown) out.covered.push(`${name(c)} (${Math.ceil(x1 - x0)}×${Math.ceil(y1 - y0)} px)`)
     }
   }
 
@@ -200,42 +221,131 @@ function inspect(uiTexts: string[]): Findings {
   return out
 }
 
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle')
-  // the floating button moves aside after the page stops changing
-  await page.waitForTimeout(600)
+const underWay = new WeakMap<Page, Set<Request>>()
+/** the page's requests not yet answered, counted from the first call on */
+function requestsUnderWay(page: Page): Set<Request> {
+  let open = underWay.get(page)
+  if (!open) {
+    const set = new Set<Request>()
+    page.on('request', (r) => set.add(r))
+    page.on('requestfinished', (r) => set.delete(r))
+    page.on('requestfailed', (r) => set.delete(r))
+    underWay.set(page, set)
+    open = set
+  }
+  return open
 }
 
-async function findings(page: Page): Promise<Findings> {
-  const texts = Object.values(fr).filter((v): v is string => typeof v === 'string')
-  const top = await page.evaluate(inspect, texts)
-  await host(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await settle(page)
-  const end = await page.evaluate(inspect, texts)
-  const uniq = (a: string[], b: string[]) => [...new Set([...a, ...b])]
-  return {
-    covered: uniq(top.covered, end.covered),
-    cut: uniq(top.cut, end.cut),
-    underFooter: end.underFooter,
+/**
+ * Waits until the page has stopped changing: nothing asked of the server, and
+ * the page's height and the floating button's place the same over two looks
+ * (the button moves aside a moment after the page under it changes).
+ */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle')
+  const open = requestsUnderWay(page)
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          const hostEl = [...document.querySelectorAll('.page-host')].find(
+            (e) => e.getClientRects().length > 0,
+          )
+          const fab = hostEl?.querySelector('.float-box')
+          const r = fab?.getBoundingClientRect()
+          return [hostEl?.scrollHeight, fab?.className, r?.left, r?.top, r?.width].join(' ')
+        })
+        const still = now === last && open.size === 0
+        last = now
+        return still
+      },
+      { intervals: [400], timeout: 15_000 },
+    )
+    .toBe(true)
+}
+
+const TABLES: Record<Lang, Record<string, unknown>> = { zh, en, fr }
+
+async function findings(page: Page, lang: Lang): Promise<Findings> {
+  const texts = Object.values(TABLES[lang]).filter((v): v is string => typeof v === 'string')
+  const seen: Findings[] = []
+  // at the top, halfway and at the end: the button moves as the page scrolls under it
+  for (const at of [0, 0.5, 1]) {
+    if (at > 0) {
+      await host(page).evaluate(
+        (el, at) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * at),
+        at,
+      )
+      await settle(page)
+    }
+    seen.push(await page.evaluate(inspect, texts))
   }
+  const uniq = (lists: string[][]) => [...new Set(lists.flat())]
+  return {
+    covered: uniq(seen.map((f) => f.covered)),
+    cut: uniq(seen.map((f) => f.cut)),
+    underFooter: seen[seen.length - 1].underFooter,
+  }
+}
+
+/**
+ * French, the longest texts, is checked for everything; the other languages
+ * for what the floating button covers, on the pages that show it.
+ */
+async function expectFits(page: Page, lang: Lang): Promise<void> {
+  const found = await findings(page, lang)
+  if (lang === 'fr') {
+    expect(found).toEqual({ covered: [], cut: [], underFooter: [] })
+    return
+  }
+  expect(found.covered).toEqual([])
+}
+
+async function skipWithoutButton(page: Page, lang: Lang): Promise<void> {
+  if (lang === 'fr') return
+  const shown = await host(page).locator('.float-box').count()
+  test.skip(shown === 0, 'no floating button on this page')
+}
+
+const LANGS: Lang[] = ['fr', 'zh', 'en']
+
+for (const lang of LANGS) {
+  test.describe(`layout at 360 px (${lang})`, () => {
+    const what = lang === 'fr' ? 'nothing covered, cut or hidden' : 'nothing covered'
+    for (const def of pages) {
+      test(`${what}: ${def.path}`, async ({ page, request }) => {
+        await loginAs(page, request, 'a', lang)
+        await page.goto('/' + def.path)
+        await expect(host(page)).toHaveAttribute('data-page', def.path)
+        await settle(page)
+        await skipWithoutButton(page, lang)
+        const state = lang === 'fr' ? STATES[def.path] : undefined
+        if (state) {
+          await state(page)
+          await settle(page)
+        }
+        await expectFits(page, lang)
+      })
+    }
+
+    for (const opened of PARAM_PAGES) {
+      test(`${what}: ${opened.path}, ${opened.name}`, async ({ page, request }) => {
+        const { token } = await loginAs(page, request, 'a', lang)
+        const query = await opened.query({ request, token, lang })
+        await page.goto('/' + opened.path + '?' + query)
+        await expect(host(page)).toHaveAttribute('data-page', opened.path)
+        await settle(page)
+        await skipWithoutButton(page, lang)
+        await opened.drawn(page)
+        await settle(page)
+        await expectFits(page, lang)
+      })
+    }
+  })
 }
 
 test.describe('layout in French at 360 px', () => {
-  for (const def of pages) {
-    test(`nothing covered, cut or hidden: ${def.path}`, async ({ page, request }) => {
-      await loginAs(page, request, 'a', 'fr')
-      await page.goto('/' + def.path)
-      await expect(host(page)).toHaveAttribute('data-page', def.path)
-      await settle(page)
-      const state = STATES[def.path]
-      if (state) {
-        await state(page)
-        await settle(page)
-      }
-      expect(await findings(page)).toEqual({ covered: [], cut: [], underFooter: [] })
-    })
-  }
-
   test('the order tabs all show, or the row says it scrolls and scrolls to the last', async ({
     page,
     request,
@@ -298,4 +408,53 @@ test('the chat opens on a greeting, its input saying what to type', async ({ pag
   await page.goto('/pages/customer-service/chat/index')
   await expect(host(page).getByText(fr.text_chat_greeting)).toBeVisible()
   await expect(host(page).locator('textarea')).toHaveAttribute('placeholder', fr.hint_chat_input)
+})
+
+test('the service button opens the service list from a tap and from the keyboard, folded or not; a drag only moves it', async ({
+  page,
+  request,
+}) => {
+  const FORM = 'pages/user/user-address/form/index'
+  const LIST = 'pages/customer-service/service-list/index'
+  await loginAs(page, request, 'a', 'fr')
+  await page.goto('/' + FORM)
+  await settle(page)
+  const button = host(page).getByRole('button', { name: fr.text_customer_service })
+
+  await button.focus()
+  await page.keyboard.press('Enter')
+  await expect(host(page)).toHaveAttribute('data-page', LIST)
+  await page.goBack()
+  await expect(host(page)).toHaveAttribute('data-page', FORM)
+  await settle(page)
+
+  const before = (await button.boundingBox())!
+  await page.mouse.move(before.x + 25, before.y + 25)
+  await page.mouse.down()
+  await page.mouse.move(before.x - 75, before.y - 95, { steps: 6 })
+  // it follows the finger
+  const held = (await button.boundingBox())!
+  expect([Math.round(held.x), Math.round(held.y)]).toEqual([
+    Math.round(before.x - 100),
+    Math.round(before.y - 120),
+  ])
+  await page.mouse.up()
+  await settle(page)
+  await expect(host(page)).toHaveAttribute('data-page', FORM)
+
+  // a control over the whole page but a strip at the right edge: the button folds into that strip
+  await host(page).evaluate((el) => {
+    const wide = document.createElement('button')
+    wide.textContent = 'wide'
+    wide.style.cssText =
+      'position:absolute;left:0;top:0;width:calc(100% - 26px);height:3000px;opacity:0.2'
+    el.querySelector('.address-form')!.append(wide)
+  })
+  await settle(page)
+  const tab = (await button.boundingBox())!
+  const column = (await page.locator('#app').boundingBox())!
+  expect(tab.width).toBeLessThan(30)
+  expect(tab.x).toBeGreaterThanOrEqual(column.x + column.width - 26)
+  await button.click()
+  await expect(host(page)).toHaveAttribute('data-page', LIST)
 })

@@ -557,6 +557,8 @@ export default {
   hint_chat_input: 'Type a message…',
   text_chat_image: 'Photo',
   text_chat_video: 'Video',
+  text_chat_open_picture: 'View the picture',
+  text_chat_play_video: 'Play the video',
   tips_offline_as_of: 'Offline — as of ${time}',
   tips_online_again: 'Back online',
   text_refresh: 'Refresh',

@@ -562,6 +562,8 @@ export default {
   hint_chat_input: 'Écrivez votre message…',
   text_chat_image: 'Photo',
   text_chat_video: 'Vidéo',
+  text_chat_open_picture: 'Voir l’image',
+  text_chat_play_video: 'Lire la vidéo',
   tips_offline_as_of: 'Hors ligne — données de ${time}',
   tips_online_again: 'De nouveau en ligne',
   text_refresh: 'Actualiser',

@@ -554,6 +554,8 @@ export default {
   hint_chat_input: '输入消息…',
   text_chat_image: '图片',
   text_chat_video: '视频',
+  text_chat_open_picture: '查看图片',
+  text_chat_play_video: '播放视频',
   tips_offline_as_of: '离线 — 数据截至 ${time}',
   tips_online_again: '网络已恢复',
   text_refresh: '刷新',

@@ -1,4 +1,4 @@
-/** A rectangle in window coordinates. */
+/** A rectangle in column coordinates. */
 export interface Box {
   left: number
   top: number
@@ -14,12 +14,25 @@ export interface SpotArea {
   maxTop: number
 }
 
-/** Gap kept between the button and the column's edge. */
+/**
+ * Where the button rests: round at its full size; folded into a narrow tab
+ * flush with an edge of the column; or, where even the tab would lie on a
+ * control, tucked away until the page under it changes.
+ */
+export type Rest =
+  | { shape: 'round'; left: number; top: number }
+  | { shape: 'tab'; side: 'left' | 'right'; left: number; top: number }
+  | { shape: 'tucked' }
+
+/** Gap kept between the round button and the column's edge. */
 export const EDGE_GAP = 12
-/** Step of the vertical search, px. */
+/** Width of the folded tab: still a 24 px target. */
+export const TAB_WIDTH = 24
+/** Step of the search, px. */
 const STEP = 8
-/** Space kept around a control. */
+/** Space kept around a control by the round button, and by the tab (which hugs the edge). */
 const MARGIN = 4
+const TAB_MARGIN = 2
 
 function overlaps(a: Box, b: Box, margin: number): boolean {
   return (
@@ -30,51 +43,62 @@ function overlaps(a: Box, b: Box, margin: number): boolean {
   )
 }
 
-function coversCentre(spot: Box, c: Box): boolean {
-  const x = c.left + c.width / 2
-  const y = c.top + c.height / 2
-  return (
-    x >= spot.left && x <= spot.left + spot.width && y >= spot.top && y <= spot.top + spot.height
-  )
+/** Steps from `from` within [min, max], nearest first. */
+function nearest(from: number, min: number, max: number): number[] {
+  const start = Math.min(Math.max(from, min), max)
+  const out = [start]
+  for (let d = STEP; start - d >= min || start + d <= max; d += STEP) {
+    if (start + d <= max) out.push(start + d)
+    if (start - d >= min) out.push(start - d)
+  }
+  return out
 }
 
 /**
- * The place for the floating button nearest to where it would like to be
- * (`want`), on the same side of the column, that lies on no control; failing
- * that, one that hides no control's centre; failing both, the wanted place.
- * The button keeps to an edge, as the user expects of a docked button.
+ * The resting place of the floating button nearest to where it would like to
+ * be (`want`) that lies on no part of any control. In order: round at the
+ * edge of its own side, then of the other side; folded into a tab at the edge
+ * of its side, then of the other; round in free room anywhere between
+ * controls; and tucked away when none of these is free.
  */
 export function freeSpot(
   want: { left: number; top: number },
   size: number,
   area: SpotArea,
   controls: readonly Box[],
-): {
-  left: number
-  top: number
-} {
-  const right = want.left + size / 2 > area.width / 2
-  const sides = [right, !right].map((r) =>
-    r ? Math.max(0, area.width - size - EDGE_GAP) : EDGE_GAP,
-  )
+): Rest {
   const maxTop = Math.max(area.minTop, area.maxTop)
-  const wantTop = Math.min(Math.max(want.top, area.minTop), maxTop)
-  // tops ordered by distance from the wanted one
-  const tops: number[] = [wantTop]
-  for (let d = STEP; wantTop - d >= area.minTop || wantTop + d <= maxTop; d += STEP) {
-    if (wantTop + d <= maxTop) tops.push(wantTop + d)
-    if (wantTop - d >= area.minTop) tops.push(wantTop - d)
-  }
-  const tests: ((spot: Box) => boolean)[] = [
-    (spot) => !controls.some((c) => overlaps(spot, c, MARGIN)),
-    (spot) => !controls.some((c) => coversCentre(spot, c)),
-  ]
-  for (const free of tests) {
-    for (const left of sides) {
-      for (const top of tops) {
-        if (free({ left, top, width: size, height: size })) return { left, top }
-      }
+  const tops = nearest(want.top, area.minTop, maxTop)
+  const right = want.left + size / 2 > area.width / 2
+  const sides: ('left' | 'right')[] = right ? ['right', 'left'] : ['left', 'right']
+  const free = (box: Box, margin: number) => !controls.some((c) => overlaps(box, c, margin))
+
+  for (const side of sides) {
+    const left = side === 'right' ? Math.max(0, area.width - size - EDGE_GAP) : EDGE_GAP
+    for (const top of tops) {
+      if (free({ left, top, width: size, height: size }, MARGIN))
+        return { shape: 'round', left, top }
     }
   }
-  return { left: sides[0], top: wantTop }
+  for (const side of sides) {
+    const left = side === 'right' ? area.width - TAB_WIDTH : 0
+    for (const top of tops) {
+      if (free({ left, top, width: TAB_WIDTH, height: size }, TAB_MARGIN))
+        return { shape: 'tab', side, left, top }
+    }
+  }
+  // free room between controls: the nearest to the wanted place
+  let best: { left: number; top: number; d: number } | null = null
+  for (const left of nearest(
+    want.left,
+    EDGE_GAP,
+    Math.max(EDGE_GAP, area.width - size - EDGE_GAP),
+  )) {
+    for (const top of tops) {
+      const d = Math.hypot(left - want.left, top - want.top)
+      if (best && d >= best.d) continue
+      if (free({ left, top, width: size, height: size }, MARGIN)) best = { left, top, d }
+    }
+  }
+  return best ? { shape: 'round', left: best.left, top: best.top } : { shape: 'tucked' }
 }
