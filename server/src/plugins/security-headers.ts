@@ -3,8 +3,9 @@
 // pictures, media and pages only from itself and the configured servers, and never be
 // framed by another site.
 import { createHash } from 'node:crypto'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import fastifyHelmet from '@fastify/helmet'
+import helmet, { type HelmetOptions } from 'helmet'
 
 type Directives = Record<string, string[]>
 
@@ -78,19 +79,50 @@ export function pagePolicy(base: Directives, html: string, framedByApp: boolean)
   })
 }
 
+interface FixedHeaders {
+  set: [string, string][]
+  removed: string[]
+}
+
+/**
+ * What helmet's middleware does to an answer, worked out once: the headers do not
+ * depend on the request, and building the middleware for every request (as the
+ * framework's helmet plugin does) cost more than the rest of an API call's headers.
+ */
+export function helmetHeaders(options: HelmetOptions): FixedHeaders {
+  const fixed: FixedHeaders = { set: [], removed: [] }
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      fixed.set.push([name, String(value)])
+    },
+    removeHeader(name: string) {
+      fixed.removed.push(name)
+    },
+  }
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err
+  })
+  return fixed
+}
+
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   opts: SecurityOptions,
 ): Promise<void> {
   const directives = cspDirectives(opts.trustedOrigins)
-  await app.register(fastifyHelmet, {
-    global: true,
+  const { set, removed } = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // pictures of the API may be shown by the app on a sibling host
     crossOriginResourcePolicy: { policy: 'same-site' },
     strictTransportSecurity: opts.tls ? { maxAge: 15552000, includeSubDomains: false } : false,
+  })
+  app.addHook('onRequest', (_request, reply, done) => {
+    const res = reply.raw
+    for (const [name, value] of set) res.setHeader(name, value)
+    for (const name of removed) res.removeHeader(name)
+    done()
   })
 
   const general = cspHeader(directives)
