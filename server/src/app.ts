@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyHttp2SecureOptions, type FastifyIns
 import { loadConfig, type ServerConfig } from './config.js'
 import { migrate, openDatabase } from './db/database.js'
 import { seedAll } from './db/seed/index.js'
+import { syncListKinds } from './orders/list-kinds.js'
 import { registerCompression } from './http/compression.js'
 import { loggerOptions } from './http/log-redaction.js'
 import { prettyStream, registerRequestLog } from './http/request-log.js'
@@ -49,6 +50,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = openDatabase(path.join(config.dataDir, 'corvane.db'))
   try {
     migrate(db)
+    syncListKinds(db)
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
     if (n === 0) {
       await seedAll(db, {

@@ -149,7 +149,9 @@ export function runPage<T>(
  * the page's own rows. The total counts the table alone, without the joins
  * (they add columns, never rows). `table` is "name alias"; `where` and `order`
  * use that alias; `joins` may add LEFT JOINs for the selected columns only.
- * `total`, when given, is a cheaper query giving the same count.
+ * `total`, when given, is a cheaper query giving the same count. `start`, when
+ * given, is a condition the rows from the page on meet, and the rows of `where`
+ * above it (see page-buckets.ts); null: the list holds no row at the page.
  */
 export function runKeyedPage<T>(
   db: Db,
@@ -161,17 +163,23 @@ export function runKeyedPage<T>(
     order: string
     paging: Paging
     total?: { sql: string; params: unknown[] }
+    start?: { sql: string; params: unknown[]; skipped: number } | null
   },
 ): ListPage<T> {
-  const { select, table, joins, where, order, paging } = spec
+  const { select, table, joins, where, order, paging, start } = spec
   const [name, alias] = table.split(/\s+/)
-  const result = statement(
-    db,
-    `${select} FROM (SELECT ${alias}.rowid AS page_rowid FROM ${table} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?) page
+  const offset = (paging.page - 1) * paging.rows - (start?.skipped ?? 0)
+  const cut = start ? `${where.sql} AND ${start.sql}` : where.sql
+  const result =
+    start === null
+      ? []
+      : (statement(
+          db,
+          `${select} FROM (SELECT ${alias}.rowid AS page_rowid FROM ${table} WHERE ${cut} ${order} LIMIT ? OFFSET ?) page
          JOIN ${name} ${alias} ON ${alias}.rowid = page.page_rowid
          ${joins}
        ${order}`,
-  ).all(...where.params, paging.rows, (paging.page - 1) * paging.rows) as T[]
+        ).all(...where.params, ...(start?.params ?? []), paging.rows, offset) as T[])
   const total = spec.total ?? { sql: `SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`, params: where.params }
   const { n } = statement(db, total.sql).get(...total.params) as { n: number }
   return { result, total: n, page: paging.page, rows: paging.rows }
