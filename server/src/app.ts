@@ -31,7 +31,7 @@ function tlsOptions(config: ServerConfig): { cert: Buffer; key: Buffer } | null 
 export type BuildOptions = Partial<ServerConfig> & {
   logger?: boolean
   /** Where log lines go when the logger is on (default stdout). */
-  logStream?: NodeJS.WritableStream
+  logStream?: { write(chunk: string): unknown }
 }
 
 declare module 'fastify' {

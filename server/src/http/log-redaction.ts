@@ -61,7 +61,7 @@ function serializeRequest(request: FastifyRequest) {
 }
 
 export function loggerOptions(
-  stream?: NodeJS.WritableStream,
+  stream?: { write(chunk: string): unknown },
   level = 'info',
 ): NonNullable<FastifyServerOptions['logger']> {
   return {
