@@ -4,6 +4,7 @@
 import type { Db } from '../db/database.js'
 import { WALKED_ROWS, pageStart, type Counts } from '../db/page-buckets.js'
 import { SUBMITTED_EVENT, TERMINATED_EVENT } from '../db/seed/home.js'
+import { objectRows } from '../db/statements.js'
 
 export interface MessageRow {
   id: string
@@ -46,8 +47,8 @@ function pageSql(bound: string): string {
 export function messagesQuery(db: Db) {
   const months = db.prepare('SELECT month AS key, n FROM message_feed_months WHERE user_id = ? ORDER BY month DESC')
   const days = db.prepare('SELECT day AS key, n FROM message_feed_days WHERE user_id = ? AND month = ? ORDER BY day DESC')
-  const fromTop = db.prepare(pageSql(''))
-  const belowDay = db.prepare(pageSql('AND time < @bound'))
+  const fromTop = pageSql('')
+  const belowDay = pageSql('AND time < @bound')
   const deep = db.transaction((userId: string, offset: number, rows: number): MessageRow[] => {
     const start = pageStart(
       months.all(userId) as Counts,
@@ -57,11 +58,13 @@ export function messagesQuery(db: Db) {
     )
     if (!start) return []
     const params = { ...NAMES, user: userId, limit: rows, offset: offset - start.skipped }
-    return (start.bound ? belowDay.all({ ...params, bound: start.bound.value }) : fromTop.all(params)) as MessageRow[]
+    return start.bound
+      ? objectRows<MessageRow>(db, belowDay, [{ ...params, bound: start.bound.value }])
+      : objectRows<MessageRow>(db, fromTop, [params])
   })
   return (userId: string, page: number, rows: number): MessageRow[] => {
     const offset = (page - 1) * rows
     if (offset >= WALKED_ROWS) return deep(userId, offset, rows)
-    return fromTop.all({ ...NAMES, user: userId, limit: rows, offset }) as MessageRow[]
+    return objectRows<MessageRow>(db, fromTop, [{ ...NAMES, user: userId, limit: rows, offset }])
   }
 }

@@ -2,7 +2,7 @@
 // conditions whose values are all bound as parameters, a strict ORDER BY from a
 // fixed column table, and the page with its total. Bad input throws ListInputError.
 import type { Db } from './database.js'
-import { statement } from './statements.js'
+import { objectRows, statement } from './statements.js'
 import type { Lang, LocalText } from '../http/lang.js'
 import { BusinessRefusal } from '../http/refusal.js'
 
@@ -173,13 +173,14 @@ export function runKeyedPage<T>(
   const result =
     start === null
       ? []
-      : (statement(
+      : objectRows<T>(
           db,
           `${select} FROM (SELECT ${alias}.rowid AS page_rowid FROM ${table} WHERE ${cut} ${order} LIMIT ? OFFSET ?) page
          JOIN ${name} ${alias} ON ${alias}.rowid = page.page_rowid
          ${joins}
        ${order}`,
-        ).all(...where.params, ...(start?.params ?? []), paging.rows, offset) as T[])
+          [...where.params, ...(start?.params ?? []), paging.rows, offset],
+        )
   const total = spec.total ?? { sql: `SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`, params: where.params }
   const { n } = statement(db, total.sql).get(...total.params) as { n: number }
   return { result, total: n, page: paging.page, rows: paging.rows }

@@ -81,14 +81,11 @@ export function listOrders(
          o.cnt, o.weight, o.vol_weight AS volWeight, o.pay_weight AS payWeight`
   const joins = `LEFT JOIN md_city dc ON dc.id = o.delivery
     LEFT JOIN md_city tc ON tc.id = o.destination`
-  // without further filters the kept counts per state give the total, and those
-  // per month and day where a page deep in the list by booking time starts
+  // without further filters the kept counts of the kind per month give the total,
+  // and those per day where a page deep in the list by booking time starts
   const unfiltered = where.parts.length === 1
   const total = unfiltered
-    ? {
-        sql: `SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE user_id = ? AND status IN (${inKind})`,
-        params: [userId, ...statuses],
-      }
+    ? { sql: 'SELECT COALESCE(SUM(n), 0) AS n FROM order_kind_months WHERE user_id = ? AND kind = ?', params: [userId, kind] }
     : undefined
   const offset = (paging.page - 1) * paging.rows
   const newestFirst = paging.order.toLowerCase() === 'desc'

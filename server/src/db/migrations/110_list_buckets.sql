@@ -49,7 +49,13 @@ END;
 
 -- Orders per list kind of "my orders" ('all' and the four stages). Which kinds
 -- list a state is defined by the server (order-status.ts), which keeps
--- order_list_kinds in step with it at start and then fills the counts.
+-- order_list_kinds in step with it at start and then fills the counts. The
+-- totals of the kinds come from these counts too: the counts per state go.
+DROP TRIGGER order_counts_added;
+DROP TRIGGER order_counts_removed;
+DROP TRIGGER order_counts_changed;
+DROP TABLE order_counts;
+
 CREATE TABLE order_list_kinds (
   status  TEXT NOT NULL,
   kind    TEXT NOT NULL,
