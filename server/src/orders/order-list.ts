@@ -74,13 +74,19 @@ export function listOrders(
   where.equals('o.cust_id', filters.custId)
   where.days('o.create_date', filters.createDate_begin, filters.createDate_end)
 
-  const select = `SELECT o.id, o.air_hbl AS airHbl, o.pick_no AS pickNo, o.status,
-         o.delivery, ${nameIn('dc', lang, 'o.delivery_name')} AS deliveryName,
-         o.destination, ${nameIn('tc', lang, 'o.destination_name')} AS destinationName,
-         o.cust_id AS custId, o.cust_id_name AS custIdName, o.create_date AS createDate,
-         o.cnt, o.weight, o.vol_weight AS volWeight, o.pay_weight AS payWeight`
-  const joins = `LEFT JOIN md_city dc ON dc.id = o.delivery
-    LEFT JOIN md_city tc ON tc.id = o.destination`
+  // all in the index orders_user_list
+  const columns = `o.id, o.air_hbl AS airHbl, o.pick_no AS pickNo, o.status, o.delivery, o.delivery_name,
+         o.destination, o.destination_name, o.cust_id AS custId, o.cust_id_name AS custIdName,
+         o.create_date AS createDate, o.cnt, o.weight, o.vol_weight AS volWeight, o.pay_weight AS payWeight`
+  const select = `p.id, p.airHbl, p.pickNo, p.status,
+         p.delivery, ${nameIn('dc', lang, 'p.delivery_name')} AS deliveryName,
+         p.destination, ${nameIn('tc', lang, 'p.destination_name')} AS destinationName,
+         p.custId, p.custIdName, p.createDate, p.cnt, p.weight, p.volWeight, p.payWeight`
+  const joins = `LEFT JOIN md_city dc ON dc.id = p.delivery
+    LEFT JOIN md_city tc ON tc.id = p.destination`
+  // the sort keys are the page's column names
+  const direction = paging.order.toUpperCase()
+  const outerOrder = `ORDER BY p.${paging.sort} ${direction}, p.id ${direction}`
   // without further filters the kept counts of the kind per month give the total,
   // and those per day where a page deep in the list by booking time starts
   const unfiltered = where.parts.length === 1
@@ -93,7 +99,18 @@ export function listOrders(
   // counts, page and total read as of one moment
   return db.transaction(() => {
     const start = byDay ? startByDay(db, userId, kind, offset, newestFirst) : undefined
-    return runKeyedPage<OrderListRecord>(db, { select, table: 'orders o', joins, where, order, paging, total, start })
+    return runKeyedPage<OrderListRecord>(db, {
+      columns,
+      select,
+      table: 'orders o',
+      joins,
+      where,
+      order,
+      outerOrder,
+      paging,
+      total,
+      start,
+    })
   })()
 }
 

@@ -111,3 +111,11 @@ CREATE TRIGGER order_kinds_changed AFTER UPDATE OF user_id, status, create_date 
       FROM order_list_kinds k WHERE k.status = NEW.status
     ON CONFLICT (user_id, kind, month, day) DO UPDATE SET n = n + 1;
 END;
+
+-- A customer's orders newest first, ties by id, with what the list shows of
+-- them: a page is read from this index alone, never from the orders' rows.
+-- Takes over from orders_user_page.
+CREATE INDEX orders_user_list ON orders(user_id, create_date, id, status, air_hbl, pick_no,
+  delivery, delivery_name, destination, destination_name, cust_id, cust_id_name,
+  cnt, weight, vol_weight, pay_weight);
+DROP INDEX orders_user_page;
