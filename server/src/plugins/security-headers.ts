@@ -127,16 +127,20 @@ export async function registerSecurityHeaders(
 
   const general = cspHeader(directives)
   let last: { html: string; policy: string; framed: boolean } | null = null
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '')
-    if (!type.startsWith('text/html') || typeof payload !== 'string') return payload
+    if (!type.startsWith('text/html') || typeof payload !== 'string') {
+      done(null, payload)
+      return
+    }
     const framed = request.url.startsWith('/static/')
     if (framed) reply.header('x-frame-options', 'SAMEORIGIN')
     // a page that set a policy of its own keeps it
-    if (reply.getHeader('content-security-policy') !== general) return payload
-    if (!last || last.html !== payload || last.framed !== framed)
-      last = { html: payload, policy: pagePolicy(directives, payload, framed), framed }
-    reply.header('content-security-policy', last.policy)
-    return payload
+    if (reply.getHeader('content-security-policy') === general) {
+      if (!last || last.html !== payload || last.framed !== framed)
+        last = { html: payload, policy: pagePolicy(directives, payload, framed), framed }
+      reply.header('content-security-policy', last.policy)
+    }
+    done(null, payload)
   })
 }
