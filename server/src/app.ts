@@ -7,6 +7,7 @@ import { migrate, openDatabase } from './db/database.js'
 import { seedAll } from './db/seed/index.js'
 import { syncListKinds } from './orders/list-kinds.js'
 import { registerCompression } from './http/compression.js'
+import { batchedOutput } from './http/log-output.js'
 import { loggerOptions } from './http/log-redaction.js'
 import { prettyStream, registerRequestLog } from './http/request-log.js'
 import { registerAuth } from './plugins/auth.js'
@@ -65,7 +66,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
 
   const tls = tlsOptions(config)
-  const stream = logStream ?? (config.logFormat === 'pretty' ? prettyStream() : undefined)
+  const output = logger && !logStream ? batchedOutput() : undefined
+  const stream = logStream ?? (output && config.logFormat === 'pretty' ? prettyStream(output) : output)
   const options = {
     logger: logger ? loggerOptions(stream, config.logLevel) : false,
     // one line per API call instead (registerRequestLog), the app's files stay quiet
@@ -89,6 +91,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       : Fastify(options)
   ) as unknown as FastifyInstance
   app.decorate('config', config)
+  if (output) app.addHook('onClose', async () => output.flush())
   registerDatabase(app, db)
   registerJsonParser(app)
   registerErrorHandler(app)

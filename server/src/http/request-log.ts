@@ -49,7 +49,7 @@ export interface LogDestination {
  * plain destination, not a stream: the logger writes a line per call, and the
  * stream machinery cost more per line than the line itself.
  */
-export function prettyStream(out: NodeJS.WritableStream = process.stdout): LogDestination {
+export function prettyStream(out: { write(chunk: string): unknown } = process.stdout): LogDestination {
   let rest = ''
   return {
     write(chunk: string) {
