@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process'
 import http from 'node:http'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { jsonOf, percentile, runLoad, send } from './server-client.mjs'
@@ -141,7 +141,9 @@ export async function runServerBench() {
     const tokenOf = async (userName) => jsonOf(await send(undefined, base, loginRequest(userName))).data.token
     const clients = budgets.clients
 
-    note(`server bench: ${clients} clients, ${SECONDS} s per figure after 1 s warm-up`)
+    // the figures are only comparable on a machine that was as busy
+    const load = loadavg().map((n) => n.toFixed(1)).join(' ')
+    note(`server bench: ${clients} clients, ${SECONDS} s per figure after 1 s warm-up; load ${load} on ${availableParallelism()} cores`)
     const login = await runLoad({ base, clients, seconds: SECONDS, next: () => loginRequest(LISTER), accept: served })
     row(`login, ${clients} clients: logins per second`, login.perSecond, '/s', `>= ${budgets.loginPerSecond}`, login.perSecond >= budgets.loginPerSecond)
     note(`login p50 ${login.p50.toFixed(1)} ms, p99 ${login.p99.toFixed(1)} ms${login.failures ? `, ${login.failures} failed` : ''}`)

@@ -5,7 +5,9 @@ import Fastify, { LogController, type FastifyHttp2SecureOptions, type FastifyIns
 import { loadConfig, type ServerConfig } from './config.js'
 import { migrate, openDatabase } from './db/database.js'
 import { seedAll } from './db/seed/index.js'
+import { syncListKinds } from './orders/list-kinds.js'
 import { registerCompression } from './http/compression.js'
+import { batchedOutput } from './http/log-output.js'
 import { loggerOptions } from './http/log-redaction.js'
 import { prettyStream, registerRequestLog } from './http/request-log.js'
 import { registerAuth } from './plugins/auth.js'
@@ -30,7 +32,7 @@ function tlsOptions(config: ServerConfig): { cert: Buffer; key: Buffer } | null 
 export type BuildOptions = Partial<ServerConfig> & {
   logger?: boolean
   /** Where log lines go when the logger is on (default stdout). */
-  logStream?: NodeJS.WritableStream
+  logStream?: { write(chunk: string): unknown }
 }
 
 declare module 'fastify' {
@@ -49,6 +51,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = openDatabase(path.join(config.dataDir, 'corvane.db'))
   try {
     migrate(db)
+    syncListKinds(db)
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
     if (n === 0) {
       await seedAll(db, {
@@ -63,7 +66,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
 
   const tls = tlsOptions(config)
-  const stream = logStream ?? (config.logFormat === 'pretty' ? prettyStream() : undefined)
+  const output = logger && !logStream ? batchedOutput() : undefined
+  const stream = logStream ?? (output && config.logFormat === 'pretty' ? prettyStream(output) : output)
   const options = {
     logger: logger ? loggerOptions(stream, config.logLevel) : false,
     // one line per API call instead (registerRequestLog), the app's files stay quiet
@@ -87,6 +91,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
       : Fastify(options)
   ) as unknown as FastifyInstance
   app.decorate('config', config)
+  if (output) app.addHook('onClose', async () => output.flush())
   registerDatabase(app, db)
   registerJsonParser(app)
   registerErrorHandler(app)

@@ -15,6 +15,8 @@ process.once('SIGTERM', () => void shutdown('SIGTERM'))
 
 try {
   const address = await app.listen({ port: config.port, host: config.host })
+  // the log writes once per turn: the lines so far go out before the banner
+  await new Promise((resolve) => setImmediate(resolve))
   const banner = startBanner(config, address)
   if (config.logFormat === 'json') app.log.info({ address, dataDir: config.dataDir }, banner[0])
   else console.log('\n' + banner.join('\n') + '\n')

@@ -6,9 +6,9 @@ import { STATUS_TERMINATED } from '../orders/order-status.js'
 import { messagesQuery, type MessageRow } from './messages.js'
 
 // The list as it was computed before it had its own index: every message of
-// the customer merged and sorted for each page. Pages read from the index must
-// match it row for row.
-function mergedPage(db: Db, userId: string, page: number, rows: number): MessageRow[] {
+// the customer merged and sorted (in a total order: ids are unique). Pages read
+// from the index must match its pages row for row.
+function mergedList(db: Db, userId: string): MessageRow[] {
   return db
     .prepare(
       `SELECT id, order_no, name_zh, name_en, name_fr, time FROM (
@@ -27,8 +27,7 @@ function mergedPage(db: Db, userId: string, page: number, rows: number): Message
           WHERE o.user_id = @user AND o.status = @terminated
             AND NOT EXISTS (SELECT 1 FROM tracking_events e WHERE e.order_id = o.id AND e.name_en = @edEn)
        )
-       ORDER BY time DESC, seq DESC, id
-       LIMIT @limit OFFSET @offset`,
+       ORDER BY time DESC, seq DESC, id`,
     )
     .all({
       user: userId,
@@ -39,14 +38,23 @@ function mergedPage(db: Db, userId: string, page: number, rows: number): Message
       edEn: TERMINATED_EVENT.en,
       edFr: TERMINATED_EVENT.fr,
       terminated: STATUS_TERMINATED,
-      limit: rows,
-      offset: (page - 1) * rows,
     }) as MessageRow[]
 }
 
 const USERS = ['user-a', 'user-b']
-// few distinct times, so messages of every kind tie on time and often on seq
-const TIMES = ['2026-03-01 09:00:00', '2026-03-01 10:30:00', '2026-03-02 08:00:00', '2026-03-05 17:45:00']
+// few distinct times, so messages of every kind tie on time and often on seq; pages start
+// in every day and month of them (counted per day and month), also the edges of days,
+// months and years, and a time not of the stored form
+const TIMES = [
+  '2025-12-31 23:59:59',
+  '2026-01-01 00:00:00',
+  '2026-02-28 23:59:59',
+  '2026-03-01 09:00:00',
+  '2026-03-01 10:30:00',
+  '2026-03-02 08:00:00',
+  '2026-03',
+  '2026-03-05 17:45:00',
+]
 const EVENTS = [
   { zh: '预约已确认', en: 'Booking confirmed', fr: 'Réservation confirmée' },
   { zh: '货物已入仓', en: 'Goods received', fr: 'Marchandises reçues' },
@@ -76,7 +84,7 @@ function seedFixture(): void {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(`ev${String(n++).padStart(4, '0')}${Math.floor(rand() * 10)}`, orderId, names.zh, names.en, names.fr, time, seq)
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 400; i++) {
     const id = `order${String(i).padStart(3, '0')}`
     const status = pick(rand, ['SD', 'MB', STATUS_TERMINATED, STATUS_TERMINATED])
     order.run(id, USERS[i % 2], `RS${i}`, `CVN${i}`, status, pick(rand, TIMES), pick(rand, TIMES))
@@ -91,9 +99,10 @@ function pagesBothWays(): { indexed: MessageRow[][]; merged: MessageRow[][] } {
   const indexed: MessageRow[][] = []
   const merged: MessageRow[][] = []
   for (const user of USERS) {
+    const all = mergedList(db, user)
     for (const rows of [1, 3, 5, 100]) {
       for (let page = 1; ; page++) {
-        const expected = mergedPage(db, user, page, rows)
+        const expected = all.slice((page - 1) * rows, page * rows)
         merged.push(expected)
         indexed.push(listOf(user, page, rows))
         if (expected.length < rows) break
@@ -112,7 +121,7 @@ describe('message pages read through the message index', () => {
 
   it('are the pages of the full merge, row for row, at every page size', () => {
     const { indexed, merged } = pagesBothWays()
-    expect(merged.flat().length).toBeGreaterThan(100)
+    expect(merged.flat().length).toBeGreaterThan(4 * 2 * 250)
     expect(indexed).toEqual(merged)
   })
 

@@ -2,7 +2,9 @@
 // newest first. Orders booked in the app have no milestones yet; their booking
 // and a termination in the app count as messages of their own.
 import type { Db } from '../db/database.js'
+import { WALKED_ROWS, pageStart, type Counts } from '../db/page-buckets.js'
 import { SUBMITTED_EVENT, TERMINATED_EVENT } from '../db/seed/home.js'
+import { objectRows } from '../db/statements.js'
 
 export interface MessageRow {
   id: string
@@ -13,35 +15,56 @@ export interface MessageRow {
   time: string
 }
 
-/**
- * One page of a customer's messages. The page is cut from the message index
- * alone; only its own rows are then joined to their orders and milestones.
- */
-export function messagesQuery(db: Db) {
-  const stmt = db.prepare(
-    `SELECT p.id, o.air_hbl AS order_no,
+const NAMES = {
+  sdZh: SUBMITTED_EVENT.zh,
+  sdEn: SUBMITTED_EVENT.en,
+  sdFr: SUBMITTED_EVENT.fr,
+  edZh: TERMINATED_EVENT.zh,
+  edEn: TERMINATED_EVENT.en,
+  edFr: TERMINATED_EVENT.fr,
+}
+
+/** The page cut from the message index (below `bound` when given); only its own rows are joined. */
+function pageSql(bound: string): string {
+  return `SELECT p.id, o.air_hbl AS order_no,
             CASE p.kind WHEN 0 THEN e.name_zh WHEN 1 THEN @sdZh ELSE @edZh END AS name_zh,
             CASE p.kind WHEN 0 THEN e.name_en WHEN 1 THEN @sdEn ELSE @edEn END AS name_en,
             CASE p.kind WHEN 0 THEN e.name_fr WHEN 1 THEN @sdFr ELSE @edFr END AS name_fr,
             p.time
        FROM (SELECT id, order_id, time, seq, kind FROM message_feed
-              WHERE user_id = @user
+              WHERE user_id = @user ${bound}
               ORDER BY time DESC, seq DESC, id
               LIMIT @limit OFFSET @offset) p
        JOIN orders o ON o.id = p.order_id
        LEFT JOIN tracking_events e ON p.kind = 0 AND e.id = p.id
-      ORDER BY p.time DESC, p.seq DESC, p.id`,
-  )
-  return (userId: string, page: number, rows: number): MessageRow[] =>
-    stmt.all({
-      user: userId,
-      sdZh: SUBMITTED_EVENT.zh,
-      sdEn: SUBMITTED_EVENT.en,
-      sdFr: SUBMITTED_EVENT.fr,
-      edZh: TERMINATED_EVENT.zh,
-      edEn: TERMINATED_EVENT.en,
-      edFr: TERMINATED_EVENT.fr,
-      limit: rows,
-      offset: (page - 1) * rows,
-    }) as MessageRow[]
+      ORDER BY p.time DESC, p.seq DESC, p.id`
+}
+
+/**
+ * One page of a customer's messages. Whole months and days above the page are
+ * skipped by their counts; the index is walked from the day the page starts in.
+ */
+export function messagesQuery(db: Db) {
+  const months = db.prepare('SELECT month AS key, n FROM message_feed_months WHERE user_id = ? ORDER BY month DESC')
+  const days = db.prepare('SELECT day AS key, n FROM message_feed_days WHERE user_id = ? AND month = ? ORDER BY day DESC')
+  const fromTop = pageSql('')
+  const belowDay = pageSql('AND time < @bound')
+  const deep = db.transaction((userId: string, offset: number, rows: number): MessageRow[] => {
+    const start = pageStart(
+      months.all(userId) as Counts,
+      (month) => days.all(userId, month) as Counts,
+      offset,
+      true,
+    )
+    if (!start) return []
+    const params = { ...NAMES, user: userId, limit: rows, offset: offset - start.skipped }
+    return start.bound
+      ? objectRows<MessageRow>(db, belowDay, [{ ...params, bound: start.bound.value }])
+      : objectRows<MessageRow>(db, fromTop, [params])
+  })
+  return (userId: string, page: number, rows: number): MessageRow[] => {
+    const offset = (page - 1) * rows
+    if (offset >= WALKED_ROWS) return deep(userId, offset, rows)
+    return objectRows<MessageRow>(db, fromTop, [{ ...NAMES, user: userId, limit: rows, offset }])
+  }
 }

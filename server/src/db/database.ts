@@ -7,12 +7,18 @@ export type Db = Database.Database
 
 const defaultMigrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations')
 
+/** How much of the database file is read through memory mapping. */
+const MAPPED_BYTES = 1024 * 1024 * 1024
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // pages read straight from the mapped file instead of a system call each: a list page
+  // deep in a long history reads pages of its own, rarely in the connection's cache
+  db.pragma(`mmap_size = ${MAPPED_BYTES}`)
   return db
 }
 

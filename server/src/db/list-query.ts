@@ -2,7 +2,7 @@
 // conditions whose values are all bound as parameters, a strict ORDER BY from a
 // fixed column table, and the page with its total. Bad input throws ListInputError.
 import type { Db } from './database.js'
-import { statement } from './statements.js'
+import { objectRows, statement } from './statements.js'
 import type { Lang, LocalText } from '../http/lang.js'
 import { BusinessRefusal } from '../http/refusal.js'
 
@@ -144,34 +144,45 @@ export function runPage<T>(
 }
 
 /**
- * A page of one table's rows, cut by rowid before anything is joined: skipping
- * to a deep page walks only the table's index, and the display joins run for
- * the page's own rows. The total counts the table alone, without the joins
- * (they add columns, never rows). `table` is "name alias"; `where` and `order`
- * use that alias; `joins` may add LEFT JOINs for the selected columns only.
- * `total`, when given, is a cheaper query giving the same count.
+ * A page of one table's rows, cut before anything is joined: `columns` (of the
+ * table, under `table`'s alias) are read for the page's own rows only, from an
+ * index that holds them where there is one, so skipping to a deep page walks
+ * that index alone; the display joins then run for the page's rows, whose
+ * columns the outer `select` and `joins` name as `p.<name>`. The total counts
+ * the table alone, without the joins (they add columns, never rows). `where`
+ * and `order` use the table's alias, `outerOrder` the page's. `total`, when
+ * given, is a cheaper query giving the same count. `start`, when given, is a
+ * condition the rows from the page on meet, and the rows of `where` above it
+ * (see page-buckets.ts); null: the list holds no row at the page.
  */
 export function runKeyedPage<T>(
   db: Db,
   spec: {
+    columns: string
     select: string
     table: string
     joins: string
     where: Conditions
     order: string
+    outerOrder: string
     paging: Paging
     total?: { sql: string; params: unknown[] }
+    start?: { sql: string; params: unknown[]; skipped: number } | null
   },
 ): ListPage<T> {
-  const { select, table, joins, where, order, paging } = spec
-  const [name, alias] = table.split(/\s+/)
-  const result = statement(
-    db,
-    `${select} FROM (SELECT ${alias}.rowid AS page_rowid FROM ${table} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?) page
-         JOIN ${name} ${alias} ON ${alias}.rowid = page.page_rowid
+  const { columns, select, table, joins, where, order, outerOrder, paging, start } = spec
+  const offset = (paging.page - 1) * paging.rows - (start?.skipped ?? 0)
+  const cut = start ? `${where.sql} AND ${start.sql}` : where.sql
+  const result =
+    start === null
+      ? []
+      : objectRows<T>(
+          db,
+          `SELECT ${select} FROM (SELECT ${columns} FROM ${table} WHERE ${cut} ${order} LIMIT ? OFFSET ?) p
          ${joins}
-       ${order}`,
-  ).all(...where.params, paging.rows, (paging.page - 1) * paging.rows) as T[]
+       ${outerOrder}`,
+          [...where.params, ...(start?.params ?? []), paging.rows, offset],
+        )
   const total = spec.total ?? { sql: `SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`, params: where.params }
   const { n } = statement(db, total.sql).get(...total.params) as { n: number }
   return { result, total: n, page: paging.page, rows: paging.rows }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './database.js'
-import { KEPT_STATEMENTS, statement } from './statements.js'
+import { KEPT_STATEMENTS, objectRows, statement } from './statements.js'
 
 describe('kept statements', () => {
   const open: Db[] = []
@@ -31,5 +31,18 @@ describe('kept statements', () => {
     expect(statement(d, 'SELECT -1 AS n')).toBe(busy)
     expect(statement(d, 'SELECT 0 AS n')).not.toBe(first)
     expect(statement(d, 'SELECT 0 AS n').get()).toEqual({ n: 0 })
+  })
+
+  it('gives rows as plain objects with the driver\'s values, keys in column order, its statement apart', () => {
+    const d = db()
+    d.exec("CREATE TABLE t (b TEXT, a INTEGER, c REAL); INSERT INTO t VALUES ('x', 1, 1.5), (NULL, 2, NULL)")
+    const sql = 'SELECT b, a, c, a * 2 AS twice FROM t WHERE a >= ? ORDER BY a'
+    const rows = objectRows<Record<string, unknown>>(d, sql, [1])
+    expect(rows).toEqual(statement(d, sql).all(1))
+    expect(rows.map((r) => Object.keys(r))).toEqual([['b', 'a', 'c', 'twice'], ['b', 'a', 'c', 'twice']])
+    expect(JSON.stringify(rows)).toBe(JSON.stringify(statement(d, sql).all(1)))
+    // the same text through statement() still gives the driver's objects
+    expect(statement(d, sql).get(2)).toEqual({ b: null, a: 2, c: null, twice: 4 })
+    expect(objectRows(d, sql, [3])).toEqual([])
   })
 })

@@ -13,21 +13,50 @@ export const KEPT_STATEMENTS = 500
 
 const kept = new WeakMap<Db, Map<string, Statement>>()
 
-/** The prepared statement of `sql` on `db`, prepared the first time it is asked for. */
-export function statement(db: Db, sql: string): Statement {
+function keep(db: Db, key: string, prepare: () => Statement): Statement {
   let byText = kept.get(db)
   if (!byText) {
     byText = new Map()
     kept.set(db, byText)
   }
-  let stmt = byText.get(sql)
+  let stmt = byText.get(key)
   if (stmt) {
     // most recently used last: the first entry is the one to drop
-    byText.delete(sql)
+    byText.delete(key)
   } else {
-    stmt = db.prepare(sql)
+    stmt = prepare()
     if (byText.size >= KEPT_STATEMENTS) byText.delete(byText.keys().next().value as string)
   }
-  byText.set(sql, stmt)
+  byText.set(key, stmt)
   return stmt
+}
+
+/** The prepared statement of `sql` on `db`, prepared the first time it is asked for. */
+export function statement(db: Db, sql: string): Statement {
+  return keep(db, sql, () => db.prepare(sql))
+}
+
+const RAW = '\u0000raw '
+const columnNames = new WeakMap<Statement, string[]>()
+
+/**
+ * The rows of `sql` as plain objects built here from the driver's arrays (its
+ * statement kept in raw mode, apart from `statement`'s): the driver's own row
+ * objects take about twice as long to make, and to turn into JSON.
+ */
+export function objectRows<T>(db: Db, sql: string, params: readonly unknown[]): T[] {
+  const stmt = keep(db, RAW + sql, () => db.prepare(sql).raw(true))
+  let names = columnNames.get(stmt)
+  if (!names) {
+    names = stmt.columns().map((c) => c.name)
+    columnNames.set(stmt, names)
+  }
+  const rows = stmt.all(...params) as unknown[][]
+  const objects: T[] = []
+  for (const row of rows) {
+    const object: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) object[names[i]] = row[i]
+    objects.push(object as T)
+  }
+  return objects
 }

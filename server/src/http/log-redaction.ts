@@ -23,10 +23,13 @@ function decodeName(raw: string): string {
   }
 }
 
+/** Could a query name one of the secret names, plainly or encoded? Most name none. */
+const MAY_NAME_SECRET = /password|token|username|%|\+/i
+
 /** The URL with the values of secret query parameters replaced; the rest stays as sent. */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?')
-  if (q < 0) return url
+  if (q < 0 || !MAY_NAME_SECRET.test(url.slice(q + 1))) return url
   const pairs = url
     .slice(q + 1)
     .split('&')
@@ -61,7 +64,7 @@ function serializeRequest(request: FastifyRequest) {
 }
 
 export function loggerOptions(
-  stream?: NodeJS.WritableStream,
+  stream?: { write(chunk: string): unknown },
   level = 'info',
 ): NonNullable<FastifyServerOptions['logger']> {
   return {

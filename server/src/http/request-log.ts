@@ -1,4 +1,3 @@
-import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 
 export type LogFormat = 'pretty' | 'json'
@@ -10,9 +9,11 @@ export function isApiPath(url: string): boolean {
 
 /** One entry per API call, written when its answer has gone out. */
 export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
-    if (!isApiPath(request.url)) return
-    request.log.info({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'api call')
+  app.addHook('onResponse', (request, reply, done) => {
+    if (isApiPath(request.url)) {
+      request.log.info({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'api call')
+    }
+    done()
   })
 }
 
@@ -38,12 +39,21 @@ export function prettyLine(record: Record<string, unknown>): string {
   return level === 'INFO' ? `${time}  ${text}` : `${time}  ${level}  ${text}`
 }
 
-/** A stream that takes the logger's JSON lines and writes them as pretty lines to `out`. */
-export function prettyStream(out: NodeJS.WritableStream = process.stdout): Writable {
+/** What the logger writes its JSON lines to. */
+export interface LogDestination {
+  write(chunk: string): void
+}
+
+/**
+ * Takes the logger's JSON lines and writes them as pretty lines to `out`. A
+ * plain destination, not a stream: the logger writes a line per call, and the
+ * stream machinery cost more per line than the line itself.
+ */
+export function prettyStream(out: { write(chunk: string): unknown } = process.stdout): LogDestination {
   let rest = ''
-  return new Writable({
-    write(chunk: Buffer | string, _encoding, callback) {
-      const lines = (rest + chunk.toString()).split('\n')
+  return {
+    write(chunk: string) {
+      const lines = (rest + chunk).split('\n')
       rest = lines.pop() ?? ''
       for (const line of lines) {
         if (line.trim() === '') continue
@@ -53,7 +63,6 @@ export function prettyStream(out: NodeJS.WritableStream = process.stdout): Writa
           out.write(line + '\n')
         }
       }
-      callback()
     },
-  })
+  }
 }

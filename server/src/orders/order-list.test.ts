@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Conditions, nameIn, orderBy, runPage } from '../db/list-query.js'
 import type { Lang } from '../http/lang.js'
 import { buildTestApp, DEMO_USER_A, type TestApp } from '../test/test-app.js'
+import { syncListKinds } from './list-kinds.js'
 import { listOrders, type OrderListFilters, type OrderListRecord } from './order-list.js'
 import { statusesOfListKind } from './order-status.js'
 
@@ -39,14 +40,37 @@ beforeAll(async () => {
   t = await buildTestApp()
   const db = t.app.db
   userId = (db.prepare('SELECT id FROM users WHERE user_name = ?').get(DEMO_USER_A) as { id: string }).id
-  // copies of the customer's orders on the same business times, so pages cut through ties
+  // copies of the customer's orders: one on the same business times, so pages cut through
+  // ties, and more each a few weeks and hours earlier, so that deep pages start in many
+  // days and months and across the edges of days, months and years
   const rows = db.prepare('SELECT * FROM orders WHERE user_id = ?').all(userId) as Record<string, unknown>[]
   const columns = Object.keys(rows[0])
   const insert = db.prepare(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
-  rows.forEach((row, i) =>
-    insert.run({ ...row, id: `tie${String(i).padStart(29, '0')}`, pick_no: `T${row.pick_no}`, air_hbl: `T${row.air_hbl}` }),
-  )
+  const earlier = (time: unknown, copy: number) =>
+    new Date(Date.parse(String(time).replace(' ', 'T') + 'Z') - copy * (23 * 24 + 5) * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  for (let copy = 0; copy < 8; copy++) {
+    rows.forEach((row, i) =>
+      insert.run({
+        ...row,
+        id: `tie${copy}${String(i).padStart(28, '0')}`,
+        pick_no: `T${copy}${row.pick_no}`,
+        air_hbl: `T${copy}${row.air_hbl}`,
+        create_date: earlier(row.create_date, copy),
+      }),
+    )
+  }
 })
+
+/** Every page of a list kind as the full join gives it, with its total; how many pages. */
+function expectEveryPage(kind: string, filters: OrderListFilters, paging: Omit<Paging, 'page'>, lang: Lang): number {
+  let pages = 0
+  for (let page = 1; ; page++) {
+    const expected = joinedPage(t, userId, kind, filters, { ...paging, page }, lang)
+    expect(listOrders(t.app.db, userId, kind, filters, { ...paging, page }, lang)).toEqual(expected)
+    pages++
+    if (expected.result.length < paging.rows) return pages
+  }
+}
 afterAll(() => t.close())
 
 describe('order list pages cut by rowid before the joins', () => {
@@ -62,14 +86,7 @@ describe('order list pages cut by rowid before the joins', () => {
   ]
 
   it.each(cases)('%s %j by %j in %s: every page and the total as the full join gave them', (kind, filters, paging, lang) => {
-    let pages = 0
-    for (let page = 1; ; page++) {
-      const expected = joinedPage(t, userId, kind, filters, { ...paging, page }, lang)
-      expect(listOrders(t.app.db, userId, kind, filters, { ...paging, page }, lang)).toEqual(expected)
-      pages++
-      if (expected.result.length < paging.rows) break
-    }
-    expect(pages).toBeGreaterThan(1)
+    expect(expectEveryPage(kind, filters, paging, lang)).toBeGreaterThan(1)
   })
 
   it('reads whole-day date ranges the same way', () => {
@@ -83,15 +100,31 @@ describe('order list pages cut by rowid before the joins', () => {
     expect(listOrders(t.app.db, userId, 'all', filters, paging, 'en')).toEqual(expected)
   })
 
-  it('keeps the totals of every list kind as orders change state, owner or go', () => {
+  it('keeps the pages and totals of every list kind as orders change state, owner, day or go', () => {
     const db = t.app.db
     db.prepare(`UPDATE orders SET status = 'ED' WHERE user_id = ? AND status = 'SD'`).run(userId)
     db.prepare(`UPDATE orders SET status = 'CS' WHERE user_id = ? AND rowid % 3 = 0`).run(userId)
     db.prepare(`UPDATE orders SET user_id = (SELECT id FROM users WHERE id <> ? LIMIT 1) WHERE user_id = ? AND rowid % 7 = 0`).run(userId, userId)
+    db.prepare(`UPDATE orders SET create_date = '2026-01-31 23:59:59' WHERE user_id = ? AND rowid % 4 = 1`).run(userId)
     db.prepare(`DELETE FROM orders WHERE user_id = ? AND rowid % 5 = 0`).run(userId)
     for (const kind of ['all', 'reserve', 'inWarehouse', 'onWay', 'destinationInWarehouse']) {
-      const paging = { page: 1, rows: 10, sort: 'createDate', order: 'desc' }
-      expect(listOrders(db, userId, kind, {}, paging, 'en')).toEqual(joinedPage(t, userId, kind, {}, paging, 'en'))
+      expectEveryPage(kind, {}, { rows: 10, sort: 'createDate', order: 'desc' }, 'en')
+    }
+    expectEveryPage('all', {}, { rows: 7, sort: 'createDate', order: 'asc' }, 'fr')
+  })
+
+  it('puts the list kinds of the states back in step with the code, and their counts with them', () => {
+    const db = t.app.db
+    expect(syncListKinds(db)).toBe(false)
+    // a stale table: a state listed nowhere, another under the wrong stage; orders change meanwhile
+    db.prepare(`DELETE FROM order_list_kinds WHERE status = 'SD'`).run()
+    db.prepare(`UPDATE order_list_kinds SET kind = 'onWay' WHERE status = 'IC' AND kind = 'inWarehouse'`).run()
+    db.prepare(`UPDATE orders SET status = 'SD' WHERE user_id = ? AND rowid % 3 = 1`).run(userId)
+    db.prepare(`UPDATE orders SET status = 'IC' WHERE user_id = ? AND rowid % 3 = 2`).run(userId)
+    expect(syncListKinds(db)).toBe(true)
+    expect(syncListKinds(db)).toBe(false)
+    for (const kind of ['all', 'reserve', 'inWarehouse', 'onWay']) {
+      expectEveryPage(kind, {}, { rows: 4, sort: 'createDate', order: 'desc' }, 'en')
     }
   })
 })

@@ -5,6 +5,8 @@ import type { Db } from '../db/database.js'
 import type { Lang } from '../http/lang.js'
 import { chinaDateTime } from '../db/ids.js'
 import { Conditions, ListInputError, UNREADABLE_LIST, nameIn, orderBy, runKeyedPage, type ListPage, type Paging } from '../db/list-query.js'
+import { WALKED_ROWS, pageStart, type Counts } from '../db/page-buckets.js'
+import { statement } from '../db/statements.js'
 import { STATUS_SUBMITTED, STATUS_TERMINATED, statusesOfListKind } from './order-status.js'
 
 /** Filters as the app sends them; an empty text means "no filter". */
@@ -72,22 +74,67 @@ export function listOrders(
   where.equals('o.cust_id', filters.custId)
   where.days('o.create_date', filters.createDate_begin, filters.createDate_end)
 
-  const select = `SELECT o.id, o.air_hbl AS airHbl, o.pick_no AS pickNo, o.status,
-         o.delivery, ${nameIn('dc', lang, 'o.delivery_name')} AS deliveryName,
-         o.destination, ${nameIn('tc', lang, 'o.destination_name')} AS destinationName,
-         o.cust_id AS custId, o.cust_id_name AS custIdName, o.create_date AS createDate,
-         o.cnt, o.weight, o.vol_weight AS volWeight, o.pay_weight AS payWeight`
-  const joins = `LEFT JOIN md_city dc ON dc.id = o.delivery
-    LEFT JOIN md_city tc ON tc.id = o.destination`
-  // without further filters the kept counts per state give the total
-  const total =
-    where.parts.length === 1
-      ? {
-          sql: `SELECT COALESCE(SUM(n), 0) AS n FROM order_counts WHERE user_id = ? AND status IN (${inKind})`,
-          params: [userId, ...statuses],
-        }
-      : undefined
-  return runKeyedPage<OrderListRecord>(db, { select, table: 'orders o', joins, where, order, paging, total })
+  // all in the index orders_user_list
+  const columns = `o.id, o.air_hbl AS airHbl, o.pick_no AS pickNo, o.status, o.delivery, o.delivery_name,
+         o.destination, o.destination_name, o.cust_id AS custId, o.cust_id_name AS custIdName,
+         o.create_date AS createDate, o.cnt, o.weight, o.vol_weight AS volWeight, o.pay_weight AS payWeight`
+  const select = `p.id, p.airHbl, p.pickNo, p.status,
+         p.delivery, ${nameIn('dc', lang, 'p.delivery_name')} AS deliveryName,
+         p.destination, ${nameIn('tc', lang, 'p.destination_name')} AS destinationName,
+         p.custId, p.custIdName, p.createDate, p.cnt, p.weight, p.volWeight, p.payWeight`
+  const joins = `LEFT JOIN md_city dc ON dc.id = p.delivery
+    LEFT JOIN md_city tc ON tc.id = p.destination`
+  // the sort keys are the page's column names
+  const direction = paging.order.toUpperCase()
+  const outerOrder = `ORDER BY p.${paging.sort} ${direction}, p.id ${direction}`
+  // without further filters the kept counts of the kind per month give the total,
+  // and those per day where a page deep in the list by booking time starts
+  const unfiltered = where.parts.length === 1
+  const total = unfiltered
+    ? { sql: 'SELECT COALESCE(SUM(n), 0) AS n FROM order_kind_months WHERE user_id = ? AND kind = ?', params: [userId, kind] }
+    : undefined
+  const offset = (paging.page - 1) * paging.rows
+  const newestFirst = paging.order.toLowerCase() === 'desc'
+  const byDay = unfiltered && paging.sort === 'createDate' && offset >= WALKED_ROWS
+  // counts, page and total read as of one moment
+  return db.transaction(() => {
+    const start = byDay ? startByDay(db, userId, kind, offset, newestFirst) : undefined
+    return runKeyedPage<OrderListRecord>(db, {
+      columns,
+      select,
+      table: 'orders o',
+      joins,
+      where,
+      order,
+      outerOrder,
+      paging,
+      total,
+      start,
+    })
+  })()
+}
+
+/** Where the page at `offset` of a list kind ordered by booking time starts (see runKeyedPage). */
+function startByDay(db: Db, userId: string, kind: string, offset: number, newestFirst: boolean) {
+  const direction = newestFirst ? 'DESC' : 'ASC'
+  const months = statement(
+    db,
+    `SELECT month AS key, n FROM order_kind_months WHERE user_id = ? AND kind = ? ORDER BY month ${direction}`,
+  )
+  const days = statement(
+    db,
+    `SELECT day AS key, n FROM order_kind_days WHERE user_id = ? AND kind = ? AND month = ? ORDER BY day ${direction}`,
+  )
+  const start = pageStart(
+    months.all(userId, kind) as Counts,
+    (month) => days.all(userId, kind, month) as Counts,
+    offset,
+    newestFirst,
+  )
+  if (!start) return null
+  return start.bound
+    ? { sql: `o.create_date ${start.bound.op} ?`, params: [start.bound.value], skipped: start.skipped }
+    : undefined
 }
 
 export type TerminateOutcome =

@@ -3,8 +3,9 @@
 // pictures, media and pages only from itself and the configured servers, and never be
 // framed by another site.
 import { createHash } from 'node:crypto'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import fastifyHelmet from '@fastify/helmet'
+import helmet, { type HelmetOptions } from 'helmet'
 
 type Directives = Record<string, string[]>
 
@@ -78,13 +79,38 @@ export function pagePolicy(base: Directives, html: string, framedByApp: boolean)
   })
 }
 
+interface FixedHeaders {
+  set: [string, string][]
+  removed: string[]
+}
+
+/**
+ * What helmet's middleware does to an answer, worked out once: the headers do not
+ * depend on the request, and building the middleware for every request (as the
+ * framework's helmet plugin does) cost more than the rest of an API call's headers.
+ */
+export function helmetHeaders(options: HelmetOptions): FixedHeaders {
+  const fixed: FixedHeaders = { set: [], removed: [] }
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      fixed.set.push([name, String(value)])
+    },
+    removeHeader(name: string) {
+      fixed.removed.push(name)
+    },
+  }
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err
+  })
+  return fixed
+}
+
 export async function registerSecurityHeaders(
   app: FastifyInstance,
   opts: SecurityOptions,
 ): Promise<void> {
   const directives = cspDirectives(opts.trustedOrigins)
-  await app.register(fastifyHelmet, {
-    global: true,
+  const { set, removed } = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -92,19 +118,29 @@ export async function registerSecurityHeaders(
     crossOriginResourcePolicy: { policy: 'same-site' },
     strictTransportSecurity: opts.tls ? { maxAge: 15552000, includeSubDomains: false } : false,
   })
+  app.addHook('onRequest', (_request, reply, done) => {
+    const res = reply.raw
+    for (const [name, value] of set) res.setHeader(name, value)
+    for (const name of removed) res.removeHeader(name)
+    done()
+  })
 
   const general = cspHeader(directives)
   let last: { html: string; policy: string; framed: boolean } | null = null
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const type = String(reply.getHeader('content-type') ?? '')
-    if (!type.startsWith('text/html') || typeof payload !== 'string') return payload
+    if (!type.startsWith('text/html') || typeof payload !== 'string') {
+      done(null, payload)
+      return
+    }
     const framed = request.url.startsWith('/static/')
     if (framed) reply.header('x-frame-options', 'SAMEORIGIN')
     // a page that set a policy of its own keeps it
-    if (reply.getHeader('content-security-policy') !== general) return payload
-    if (!last || last.html !== payload || last.framed !== framed)
-      last = { html: payload, policy: pagePolicy(directives, payload, framed), framed }
-    reply.header('content-security-policy', last.policy)
-    return payload
+    if (reply.getHeader('content-security-policy') === general) {
+      if (!last || last.html !== payload || last.framed !== framed)
+        last = { html: payload, policy: pagePolicy(directives, payload, framed), framed }
+      reply.header('content-security-policy', last.policy)
+    }
+    done(null, payload)
   })
 }

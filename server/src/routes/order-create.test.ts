@@ -176,6 +176,27 @@ describe('a booking', () => {
     expect(a.airHbl).not.toBe(b.airHbl)
   })
 
+  it('stores bookings sent at the same moment each with its own numbers; a refused one refuses only itself', async () => {
+    const orders = () => (one('SELECT COUNT(*) AS n FROM orders') as unknown as { n: number }).n
+    const before = orders()
+    const answers = await Promise.all([
+      submit(form()),
+      submit(form({ senderId: 'gone0000000000000000000000000001' })),
+      submit(form()),
+      submit(form({ remark: 'from B' }), { token: tokenB }),
+      submit(form()),
+    ])
+    expect(answers.map((a) => a.body.ok)).toEqual([true, false, true, false, true])
+    expect(answers[1].body.respCode).toBe(RESP_SENDER_GONE)
+    // B's booking names A's address book entries
+    expect(answers[3].body.respCode).toBe(RESP_SENDER_GONE)
+    const booked = answers.filter((a) => a.body.ok).map((a) => a.body.data as Record<string, string>)
+    expect(new Set(booked.map((d) => d.pickNo)).size).toBe(3)
+    expect(new Set(booked.map((d) => d.airHbl)).size).toBe(3)
+    expect(orders()).toBe(before + 3)
+    for (const d of booked) expect(one('SELECT air_hbl FROM orders WHERE pick_no = ?', d.pickNo).air_hbl).toBe(d.airHbl)
+  })
+
   it('takes the caller\'s own attachment in place of a cargo and keeps its id', async () => {
     const { body } = await submit(form({ cargoId: null }), { query: '?fileID=fileofa0000000000000000000000001&delectFileID=' })
     expect(body.ok).toBe(true)

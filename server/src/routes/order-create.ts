@@ -1,5 +1,6 @@
 // The order wizard's submission: a new reservation, stored as a submitted order.
 import type { FastifyInstance } from 'fastify'
+import { writeBatches } from '../db/write-batches.js'
 import { ok } from '../http/envelope.js'
 import { createReservation, type ReservationForm } from '../orders/new-reservation.js'
 
@@ -73,6 +74,8 @@ const formSchema = {
 const splitIds = (list: string | undefined) => (list ?? '').split(',').filter((s) => s !== '')
 
 export default async function orderCreateRoutes(app: FastifyInstance) {
+  // bookings made at the same moment are stored in one commit
+  const stored = writeBatches(app.db)
   app.post<{ Querystring: SubmitQuery; Body: ReservationForm }>(
     '/air/rest/airAppController/newReserveReceipt',
     {
@@ -89,7 +92,7 @@ export default async function orderCreateRoutes(app: FastifyInstance) {
     async (request) => {
       // a new reservation has no files yet, so there is nothing to detach: delectFileID is only checked
       const fileIds = [...new Set(splitIds(request.query.fileID))]
-      const r = createReservation(app.db, request.user.id, request.body, fileIds)
+      const r = await stored(() => createReservation(app.db, request.user.id, request.body, fileIds))
       return ok({
         id: r.id,
         pickNo: r.pickNo,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js'
+import { statement } from '../db/statements.js'
 
 export interface UserRow {
   id: string
@@ -64,9 +65,9 @@ export function toUserRecord(row: UserRow): UserRecord {
 }
 
 export function findUserByUserName(db: Db, userName: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE user_name = ?').get(userName) as UserRow | undefined
+  return statement(db, 'SELECT * FROM users WHERE user_name = ?').get(userName) as UserRow | undefined
 }
 
 export function findUserById(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 }
