@@ -147,6 +147,8 @@ export async function runOrderListBench() {
         return {
           longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
           longTasks: tasks.length,
+          // the time past 50 ms summed over the long tasks (as Lighthouse's TBT counts it)
+          blockingMs: tasks.reduce((s, t) => s + t.duration - 50, 0),
           domNodes: document.getElementsByTagName('*').length,
           now: performance.now(),
         }
@@ -210,7 +212,9 @@ export async function runOrderListBench() {
       row(taskOk, `longest task, orders ${prev.shown}-${m.shown}`, m.longestTaskMs === 0 ? '< 50 ms' : Math.round(m.longestTaskMs) + ' ms', budgets.longestTaskMs + ' ms')
       row(domOk, `DOM elements at ${m.shown} orders`, m.domNodes, budgets.maxDomNodes)
       row(heapOk, `heap per order, orders ${prev.shown}-${m.shown}`, rate.toFixed(2) + ' KB', `${budgets.heapGrowthRatio}x the first ${firstRate.toFixed(2)} KB`)
-      console.log(`     heap ${m.heapKB} KB at ${m.shown} orders; long tasks (>= 50 ms) in the segment: ${m.longTasks}`)
+      console.log(
+        `     heap ${m.heapKB} KB at ${m.shown} orders; long tasks (>= 50 ms) in the segment: ${m.longTasks}, blocking ${Math.round(m.blockingMs)} ms`,
+      )
       prev = m
     }
     return ok
