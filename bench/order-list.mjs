@@ -65,6 +65,18 @@ function fillOrders(dbFile, userId, total) {
   }
 }
 
+/** One long animation frame in a line: its scripts, longest first, and its rendering. */
+function frameText(f) {
+  const ms = (x) => Math.round(x) + ' ms'
+  const scripts = f.scripts.reduce((s, x) => s + x.duration, 0)
+  const top = [...f.scripts]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 3)
+    .map((x) => `${x.what.replace(/\s+/g, ' ').trim()} ${ms(x.duration)}${x.layout > 1 ? ` (forced layout ${ms(x.layout)})` : ''}`)
+  const other = f.duration - scripts - f.render
+  return `longest frame ${ms(f.duration)}: scripts ${ms(scripts)} [${top.join('; ')}], rendering ${ms(f.render)} (style and layout ${ms(f.styleAndLayout)}), other ${ms(Math.max(0, other))}`
+}
+
 export async function runOrderListBench() {
   const port = 20000 + Math.floor(Math.random() * 2000)
   const base = `http://127.0.0.1:${port}`
@@ -109,6 +121,25 @@ export async function runOrderListBench() {
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
         }).observe({ type: 'longtask', buffered: true })
+        // what the long frames were made of: the scripts they ran and the rendering
+        window.__longFrames = []
+        if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              window.__longFrames.push({
+                start: e.startTime,
+                duration: e.duration,
+                render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+                styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+                scripts: e.scripts.map((x) => ({
+                  what: `${x.invokerType} ${x.invoker || ''} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()}`,
+                  duration: x.duration,
+                  layout: x.forcedStyleAndLayoutDuration,
+                })),
+              })
+            }
+          }).observe({ type: 'long-animation-frame', buffered: true })
+        }
       },
       { user, userName: DEMO_USER },
     )
@@ -149,6 +180,9 @@ export async function runOrderListBench() {
           longTasks: tasks.length,
           // the time past 50 ms summed over the long tasks (as Lighthouse's TBT counts it)
           blockingMs: tasks.reduce((s, t) => s + t.duration - 50, 0),
+          worstFrame: window.__longFrames
+            .filter((f) => f.start >= since)
+            .reduce((w, f) => (!w || f.duration > w.duration ? f : w), null),
           domNodes: document.getElementsByTagName('*').length,
           now: performance.now(),
         }
@@ -215,6 +249,7 @@ export async function runOrderListBench() {
       console.log(
         `     heap ${m.heapKB} KB at ${m.shown} orders; long tasks (>= 50 ms) in the segment: ${m.longTasks}, blocking ${Math.round(m.blockingMs)} ms`,
       )
+      if (m.worstFrame) console.log('     ' + frameText(m.worstFrame))
       prev = m
     }
     return ok
