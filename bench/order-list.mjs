@@ -18,6 +18,8 @@ const { chromium, devices } = require('playwright-core')
 
 const CHECKPOINTS = process.env.ORDER_LIST_CHECKPOINTS ? process.env.ORDER_LIST_CHECKPOINTS.split(',').map(Number) : budgets.checkpoints
 const ORDERS = CHECKPOINTS[CHECKPOINTS.length - 1]
+/** how many of each segment's longest frames are described */
+const FRAMES = Number(process.env.ORDER_LIST_FRAMES ?? 1)
 const DEMO_USER = '8613800000000'
 const PASSWORD = 'bench-pw'
 
@@ -173,20 +175,21 @@ export async function runOrderListBench() {
     }
     const clock = () => page.evaluate(() => performance.now())
     const measure = (since) =>
-      page.evaluate((since) => {
+      page.evaluate(({ since, frames }) => {
         const tasks = window.__longTasks.filter((t) => t.start >= since)
         return {
           longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
           longTasks: tasks.length,
           // the time past 50 ms summed over the long tasks (as Lighthouse's TBT counts it)
           blockingMs: tasks.reduce((s, t) => s + t.duration - 50, 0),
-          worstFrame: window.__longFrames
+          worstFrames: window.__longFrames
             .filter((f) => f.start >= since)
-            .reduce((w, f) => (!w || f.duration > w.duration ? f : w), null),
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, frames),
           domNodes: document.getElementsByTagName('*').length,
           now: performance.now(),
         }
-      }, since)
+      }, { since, frames: FRAMES })
 
     let { shown, ended } = await probe()
     const heap0 = { shown, heapKB: await heapKB() }
@@ -249,7 +252,7 @@ export async function runOrderListBench() {
       console.log(
         `     heap ${m.heapKB} KB at ${m.shown} orders; long tasks (>= 50 ms) in the segment: ${m.longTasks}, blocking ${Math.round(m.blockingMs)} ms`,
       )
-      if (m.worstFrame) console.log('     ' + frameText(m.worstFrame))
+      for (const f of m.worstFrames) console.log('     ' + frameText(f))
       prev = m
     }
     return ok

@@ -68,31 +68,30 @@ export interface PlaceRows<K> {
  * rows are still the list's, just off screen.
  */
 export function placeRows<K>(slots: readonly RowSlot<K>[], p: PlaceRows<K>): { slots: RowSlot<K>[]; pending: boolean } {
-  const inRange = new Map(p.range.map((r) => [r.key, r]))
+  const inRange = new Map<K, RowSpan<K> & { index: number }>()
+  for (const r of p.range) inRange.set(r.key, r)
   const kept: RowSlot<K>[] = []
+  const held = new Set<K>()
   for (const s of slots) {
     const row = inRange.get(s.key)
     if (row) kept.push(row.index === s.index ? s : { ...s, index: row.index })
     else if (p.keyAt(s.index) === s.key) kept.push(s)
+    else continue
+    held.add(s.key)
   }
-  const held = new Set(kept.map((s) => s.key))
   const waiting = p.range.filter((r) => !held.has(r.key))
-  const todo = nextToDraw(waiting, held, p.view, p.max)
-  if (todo.length === 0) return { slots: kept, pending: waiting.length > 0 }
+  if (waiting.length === 0 || p.max <= 0) return { slots: kept, pending: waiting.length > 0 }
 
+  const todo = nextToDraw(waiting, held, p.view, p.max)
   const first = p.range[0]!.index
   const last = p.range[p.range.length - 1]!.index
   const away = (s: RowSlot<K>) => (s.index < first ? first - s.index : s.index - last)
-  const free = kept
-    .filter((s) => !inRange.has(s.key) && !p.pinned?.(s))
-    .sort((a, b) => away(b) - away(a))
-  const byKey = new Map(waiting.map((r) => [r.key, r]))
-  const next = [...kept]
+  const free = kept.filter((s) => !inRange.has(s.key) && !p.pinned?.(s)).sort((a, b) => away(b) - away(a))
   for (const key of todo) {
-    const row = byKey.get(key)!
+    const row = inRange.get(key)!
     const slot = free.shift()
-    if (slot) next[next.indexOf(slot)] = { id: slot.id, key, index: row.index }
-    else next.push({ id: p.newId(), key, index: row.index })
+    if (slot) kept[kept.indexOf(slot)] = { id: slot.id, key, index: row.index }
+    else kept.push({ id: p.newId(), key, index: row.index })
   }
-  return { slots: next, pending: waiting.length > todo.length }
+  return { slots: kept, pending: waiting.length > todo.length }
 }
