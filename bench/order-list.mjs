@@ -18,6 +18,8 @@ const { chromium, devices } = require('playwright-core')
 
 const CHECKPOINTS = process.env.ORDER_LIST_CHECKPOINTS ? process.env.ORDER_LIST_CHECKPOINTS.split(',').map(Number) : budgets.checkpoints
 const ORDERS = CHECKPOINTS[CHECKPOINTS.length - 1]
+/** how many of each segment's longest frames are described */
+const FRAMES = Number(process.env.ORDER_LIST_FRAMES ?? 1)
 const DEMO_USER = '8613800000000'
 const PASSWORD = 'bench-pw'
 
@@ -65,6 +67,18 @@ function fillOrders(dbFile, userId, total) {
   }
 }
 
+/** One long animation frame in a line: its scripts, longest first, and its rendering. */
+function frameText(f) {
+  const ms = (x) => Math.round(x) + ' ms'
+  const scripts = f.scripts.reduce((s, x) => s + x.duration, 0)
+  const top = [...f.scripts]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 3)
+    .map((x) => `${x.what.replace(/\s+/g, ' ').trim()} ${ms(x.duration)}${x.layout > 1 ? ` (forced layout ${ms(x.layout)})` : ''}`)
+  const other = f.duration - scripts - f.render
+  return `longest frame ${ms(f.duration)}: scripts ${ms(scripts)} [${top.join('; ')}], rendering ${ms(f.render)} (style and layout ${ms(f.styleAndLayout)}), other ${ms(Math.max(0, other))}`
+}
+
 export async function runOrderListBench() {
   const port = 20000 + Math.floor(Math.random() * 2000)
   const base = `http://127.0.0.1:${port}`
@@ -109,6 +123,25 @@ export async function runOrderListBench() {
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
         }).observe({ type: 'longtask', buffered: true })
+        // what the long frames were made of: the scripts they ran and the rendering
+        window.__longFrames = []
+        if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              window.__longFrames.push({
+                start: e.startTime,
+                duration: e.duration,
+                render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+                styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+                scripts: e.scripts.map((x) => ({
+                  what: `${x.invokerType} ${x.invoker || ''} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()}`,
+                  duration: x.duration,
+                  layout: x.forcedStyleAndLayoutDuration,
+                })),
+              })
+            }
+          }).observe({ type: 'long-animation-frame', buffered: true })
+        }
       },
       { user, userName: DEMO_USER },
     )
@@ -142,15 +175,21 @@ export async function runOrderListBench() {
     }
     const clock = () => page.evaluate(() => performance.now())
     const measure = (since) =>
-      page.evaluate((since) => {
+      page.evaluate(({ since, frames }) => {
         const tasks = window.__longTasks.filter((t) => t.start >= since)
         return {
           longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
           longTasks: tasks.length,
+          // the time past 50 ms summed over the long tasks (as Lighthouse's TBT counts it)
+          blockingMs: tasks.reduce((s, t) => s + t.duration - 50, 0),
+          worstFrames: window.__longFrames
+            .filter((f) => f.start >= since)
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, frames),
           domNodes: document.getElementsByTagName('*').length,
           now: performance.now(),
         }
-      }, since)
+      }, { since, frames: FRAMES })
 
     let { shown, ended } = await probe()
     const heap0 = { shown, heapKB: await heapKB() }
@@ -210,7 +249,10 @@ export async function runOrderListBench() {
       row(taskOk, `longest task, orders ${prev.shown}-${m.shown}`, m.longestTaskMs === 0 ? '< 50 ms' : Math.round(m.longestTaskMs) + ' ms', budgets.longestTaskMs + ' ms')
       row(domOk, `DOM elements at ${m.shown} orders`, m.domNodes, budgets.maxDomNodes)
       row(heapOk, `heap per order, orders ${prev.shown}-${m.shown}`, rate.toFixed(2) + ' KB', `${budgets.heapGrowthRatio}x the first ${firstRate.toFixed(2)} KB`)
-      console.log(`     heap ${m.heapKB} KB at ${m.shown} orders; long tasks (>= 50 ms) in the segment: ${m.longTasks}`)
+      console.log(
+        `     heap ${m.heapKB} KB at ${m.shown} orders; long tasks (>= 50 ms) in the segment: ${m.longTasks}, blocking ${Math.round(m.blockingMs)} ms`,
+      )
+      for (const f of m.worstFrames) console.log('     ' + frameText(f))
       prev = m
     }
     return ok
