@@ -9,8 +9,10 @@ import { offlineWorker } from './build/offline-worker.ts'
 // the reference server the dev server forwards to: the one `npm start` runs, on its PORT
 const server = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
+const shell = bootShell()
+
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), bootShell(), offlineWorker()],
+  plugins: [vue(), vantIconFont(), shell.plugin, offlineWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -18,6 +20,12 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // every browser the app supports knows modulepreload
+    modulePreload: {
+      polyfill: false,
+      // a page's own files are preloaded from the first screen's list of them
+      resolveDependencies: shell.preloadDependencies,
+    },
   },
   server: {
     proxy: {

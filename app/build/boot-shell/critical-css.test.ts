@@ -13,6 +13,7 @@ describe('criticalCss', () => {
     ['keeps a media block with used rules only', '@media (min-width:1px){.c-btn{a:b}.x{c:d}}', '@media (min-width:1px){.c-btn{a:b}}'],
     ['drops fonts and keyframes', '@font-face{font-family:x;src:url(a)}@keyframes k{0%{opacity:0}}', ''],
     ['is not fooled by braces in strings', '.c-btn:after{content:"}"}.x{a:b}', '.c-btn:after{content:"}"}'],
+    ['keeps a part-of-class rule the markup has a class for', '[class*=c-bt]:after{a:b}[class*=order-]{c:d}', '[class*=c-bt]:after{a:b}'],
   ])('%s', (_what, css, expected) => {
     expect(criticalCss(css, markup)).toBe(expected)
   })

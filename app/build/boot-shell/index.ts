@@ -1,24 +1,45 @@
-// Build step for the first paint: index.html carries a shell of the first
-// screen (login, home, the other tabs) with the CSS it needs inline, and a
-// static script that shows the right shell and then asks for the app's files —
-// the entry, the first page's chunks and the language's text table — all at
-// once. The app removes the shell when its own first page is drawn.
+// Build step for the first paint: index.html carries shells of the first
+// screens (login, home, the other tabs, my orders, wizard step 1, the bill
+// page) with the CSS they need inline, and a static script that shows the
+// right one in the stored language, asks for the page's first data itself and
+// draws it (the last visit's kept copy at once, the fresh answer when it
+// comes), then asks for the app's files — the entry, the first page's chunks
+// and the language's text table — all at once. The app takes the document's
+// answer instead of asking again, and removes the shell when its own first
+// page is drawn.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import { minify, runnerImport, type Plugin } from 'vite'
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
-import { criticalCss } from './critical-css.ts'
+import { criticalCss, pruneCustomProperties } from './critical-css.ts'
+import type { AppFacts } from './app-facts.ts'
 import en from '../../src/locale/en.ts'
 import fr from '../../src/locale/fr.ts'
 import zh from '../../src/locale/zh.ts'
 
 const here = (f: string) => fileURLToPath(new URL(f, import.meta.url))
+const APP_ROOT = here('../..')
 const PAGES_SOURCE = here('../../src/config/pages.ts')
-const FIRST_REQUESTS_SOURCE = here('../../src/app/first-requests.ts')
-/** pages whose CSS the shells draw with */
-const SHELL_PAGES = ['pages/login/login', 'pages/home/index']
+const FIRST_REQUESTS_SOURCES = [here('../../src/app/first-requests.ts'), here('../../src/app/document-requests.ts')]
+/** the screens the document draws, by the page they stand for */
+const SHELLS: Record<string, string> = {
+  'pages/login/login': 'login',
+  'pages/home/index': 'home',
+  'pages/order/index': 'orders',
+  'pages/home/order-place/index': 'wizard',
+  'pages/user/user-bill/index': 'bill',
+}
 const TAB_PAGES = ['pages/home/index', 'pages/order/index', 'pages/message/index', 'pages/user/index']
-const TITLES: Record<string, string> = { 'pages/order/index': 'tab_order' }
+/** titles of the tab pages drawn with the plain frame */
+const TITLES: Record<string, string> = { 'pages/message/index': 'tab_message' }
+/** classes the boot script sets as it lays the shell out */
+const RUNTIME_CLASSES = ['c-tabs--more-end', 'van-tabbar-item--active']
+/** how the document draws the first answer of a page */
+const DRAWS: Record<string, string> = {
+  'pages/order/index': 'orders',
+  'pages/user/user-bill/index': 'bills',
+  'pages/home/order-place/index': 'statement',
+}
 // inline, as the home page has it: the largest picture of home needs no request
 const BANNER_PLACEHOLDER =
   'data:image/svg+xml;base64,' + readFileSync(here('../../src/pages/home/banner-placeholder.svg')).toString('base64')
@@ -31,12 +52,37 @@ function pageModules(): Map<string, string> {
   return out
 }
 
-/** route → module that asks for the page's first list at start-up */
-function firstRequestModules(): Map<string, string> {
-  const src = readFileSync(FIRST_REQUESTS_SOURCE, 'utf8')
-  const out = new Map<string, string>()
-  for (const m of src.matchAll(/'([^']+)': \(\) => import\('@\/([^']+)'\)/g)) out.set(m[1]!, 'src/' + m[2]! + '.ts')
+/** route → modules that ask for the page's first data at start-up */
+function firstRequestModules(): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>()
+  for (const file of FIRST_REQUESTS_SOURCES) {
+    const src = readFileSync(file, 'utf8')
+    for (const m of src.matchAll(/'([^']+)': \(\) => import\('@\/([^']+)'\)/g)) {
+      const mods = out.get(m[1]!) ?? new Set<string>()
+      mods.add('src/' + m[2]! + '.ts')
+      out.set(m[1]!, mods)
+    }
+  }
   return out
+}
+
+/**
+ * What the document needs of the app's own modules (first requests, kept
+ * answers, state labels), loaded by Vite's module runner in the build's mode.
+ */
+async function appFacts(mode: string): Promise<AppFacts> {
+  const { module } = await runnerImport<{ facts: AppFacts }>(here('./app-facts.ts'), {
+    root: APP_ROOT,
+    mode,
+    configFile: false,
+    logLevel: 'error',
+    resolve: {
+      alias: { '@': here('../../src') },
+      // Vant's modules are ESM without file extensions: the runner resolves them itself
+      noExternal: ['vant', '@vant/use', '@vant/popperjs'],
+    },
+  })
+  return module.facts
 }
 
 const chunks = (bundle: OutputBundle) =>
@@ -47,75 +93,105 @@ function cssOf(chunk: OutputChunk): string[] {
   return meta ? [...meta.importedCss] : []
 }
 
-/** A chunk's files with its static imports, leaving out those already in `skip`. */
+/**
+ * A chunk's files with its static imports, leaving out those already in
+ * `skip`; style sheets in the order the app applies them (those of the
+ * imports before the chunk's own, so a page's rules win over its widgets').
+ */
 function closure(bundle: OutputBundle, start: OutputChunk, skip: Set<string>): string[] {
   const seen = new Set<string>()
+  const sheets: string[] = []
   const walk = (c: OutputChunk) => {
     if (seen.has(c.fileName) || skip.has(c.fileName)) return
     seen.add(c.fileName)
-    for (const f of cssOf(c)) seen.add(f)
     for (const i of c.imports) {
       const next = bundle[i]
       if (next?.type === 'chunk') walk(next)
     }
+    for (const f of cssOf(c)) if (!sheets.includes(f)) sheets.push(f)
   }
   walk(start)
-  return [...seen]
+  return [...seen, ...sheets]
 }
 
-/** The texts the shell shows, in the three languages. */
-function shellTexts(markup: string): Record<string, Record<string, string>> {
-  const keys = new Set<string>(Object.values(TITLES))
-  for (const m of markup.matchAll(/data-tp?="([^"]+)"/g)) keys.add(m[1]!)
+/** The chunk of each page (route → chunk) and of each module asking for a first answer. */
+function pageChunks(bundle: OutputBundle) {
+  const byModule = new Map(
+    chunks(bundle)
+      .filter((c) => c.facadeModuleId)
+      .map((c) => [c.facadeModuleId!.replace(/\\/g, '/'), c]),
+  )
+  const find = (suffix: string) => [...byModule].find(([id]) => id.endsWith(suffix))?.[1]
+  const pages = new Map<string, OutputChunk[]>()
+  for (const [route, mod] of pageModules()) {
+    const c = find('/' + mod)
+    if (c) pages.set(route, [c])
+  }
+  for (const [route, mods] of firstRequestModules()) {
+    for (const mod of mods) {
+      const c = find('/' + mod)
+      if (c && pages.has(route)) pages.get(route)!.push(c)
+    }
+  }
+  const tables = new Map<string, OutputChunk[]>()
+  for (const [lang, vant] of [['zh', 'zh-CN'], ['en', 'en-US'], ['fr', 'fr-FR']] as const) {
+    tables.set(lang, [find(`/src/locale/${lang}.ts`), find(`/locale/lang/${vant}.mjs`)].filter((c) => !!c))
+  }
+  return { pages, tables }
+}
+
+/** The texts the shells show, in the three languages. */
+function shellTexts(markup: string, statusKeys: Record<string, string>): Record<string, Record<string, string>> {
+  const keys = new Set<string>([...Object.values(TITLES), ...Object.values(statusKeys)])
+  for (const m of markup.matchAll(/data-(?:t|tp|label)="([^"]+)"/g)) keys.add(m[1]!)
   const pick = (table: Record<string, string>) => Object.fromEntries([...keys].map((k) => [k, table[k] ?? k]))
   return { zh: pick(zh), en: pick(en), fr: pick(fr) }
 }
 
 const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
+/** markup without the line breaks and indentation between its tags */
+const tight = (markup: string) => markup.replace(/>\s+</g, '><').trim()
 
-export function bootShell(): Plugin {
-  return {
+type PreloadDependencies = (file: string, deps: string[], context: { hostId: string; hostType: 'html' | 'js' }) => string[]
+
+export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDependencies } {
+  let facts: AppFacts | null = null
+  /** chunks whose own files the app preloads from the document's list of them */
+  const listed = new Set<string>()
+
+  const plugin: Plugin = {
     name: 'corvane:boot-shell',
     apply: 'build',
+    async configResolved(config) {
+      facts = await appFacts(config.mode)
+    },
+    generateBundle(_options, bundle) {
+      const { pages, tables } = pageChunks(bundle)
+      for (const list of [...pages.values(), ...tables.values()]) for (const c of list) listed.add(c.fileName)
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return html
+        if (!bundle || !facts) return html
         const all = chunks(bundle)
         const main = all.find((c) => c.isEntry)
         if (!main) return html
         const entryFiles = closure(bundle, main, new Set())
         const skip = new Set(entryFiles)
-        const byModule = new Map(all.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId!.replace(/\\/g, '/'), c]))
-        const find = (suffix: string) => [...byModule].find(([id]) => id.endsWith(suffix))?.[1]
-
-        const pages: Record<string, string[]> = {}
-        for (const [route, mod] of pageModules()) {
-          const c = find('/' + mod)
-          if (c) pages[route] = closure(bundle, c, skip).map((f) => '/' + f)
-        }
-        // the module asking for the page's first list, beside the page's own code
-        for (const [route, mod] of firstRequestModules()) {
-          const c = find('/' + mod)
-          if (c && pages[route]) pages[route] = [...new Set([...pages[route], ...closure(bundle, c, skip).map((f) => '/' + f)])]
-        }
-        const tables: Record<string, string[]> = {}
-        for (const [lang, vant] of [['zh', 'zh-CN'], ['en', 'en-US'], ['fr', 'fr-FR']] as const) {
-          const files: string[] = []
-          for (const c of [find(`/src/locale/${lang}.ts`), find(`/locale/lang/${vant}.mjs`)]) {
-            if (c) files.push(...closure(bundle, c, skip).map((f) => '/' + f))
-          }
-          tables[lang] = files
-        }
+        const found = pageChunks(bundle)
+        const filesOf = (list: OutputChunk[]) => [...new Set(list.flatMap((c) => closure(bundle, c, skip)))].map((f) => '/' + f)
+        const pages = Object.fromEntries([...found.pages].map(([route, list]) => [route, filesOf(list)]))
+        const tables = Object.fromEntries([...found.tables].map(([lang, list]) => [lang, filesOf(list)]))
 
         // the CSS the shells and the app's frame are drawn with
         const cssFiles = new Set(entryFiles.filter((f) => f.endsWith('.css')))
-        for (const route of SHELL_PAGES) for (const f of pages[route] ?? []) if (f.endsWith('.css')) cssFiles.add(f.slice(1))
+        for (const route of Object.keys(SHELLS)) for (const f of pages[route] ?? []) if (f.endsWith('.css')) cssFiles.add(f.slice(1))
         const markup = readFileSync(here('./shell.html'), 'utf8')
-        const css =
-          criticalCss([...cssFiles].map((f) => String((bundle[f] as OutputAsset).source)).join(''), markup) +
-          readFileSync(here('./shell.css'), 'utf8')
+        const css = pruneCustomProperties(
+          criticalCss([...cssFiles].map((f) => String((bundle[f] as OutputAsset).source)).join(''), markup, RUNTIME_CLASSES) +
+            readFileSync(here('./shell.css'), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/\n/g, ''),
+        )
         const files: string[] = []
         const ix = (list: string[]) =>
           list.map((f) => {
@@ -128,16 +204,24 @@ export function bootShell(): Plugin {
           css: entryFiles.filter((f) => f.endsWith('.css')).map((f) => '/' + f),
           entryPage: 'pages/login/login',
           tabs: TAB_PAGES,
+          shells: SHELLS,
           titles: TITLES,
           bannerPlaceholder: BANNER_PLACEHOLDER,
+          basePath: facts.basePath,
+          requests: Object.fromEntries(
+            Object.entries(facts.requests).map(([route, r]) => [route, { ...r, draw: DRAWS[route] ?? '' }]),
+          ),
+          kept: facts.kept,
+          states: facts.statusKeys,
+          wizard: facts.wizard,
           pages: Object.fromEntries(Object.entries(pages).map(([k, v]) => [k, ix(v)])),
           tables: Object.fromEntries(Object.entries(tables).map(([k, v]) => [k, ix(v)])),
           files,
         }
-        const boot = readFileSync(here('./boot.js'), 'utf8')
-          .replace(/^\/\/.*\n/gm, '')
+        const source = readFileSync(here('./boot.js'), 'utf8')
           .replace('__BOOT_MANIFEST__', json(manifest))
-          .replace('__BOOT_TEXTS__', json(shellTexts(markup)))
+          .replace('__BOOT_TEXTS__', json(shellTexts(markup, facts.statusKeys)))
+        const boot = (await minify('boot.js', source, { compress: true, mangle: true })).code
 
         // the app's own tags go: its files are asked for by the boot script
         const out = html
@@ -145,8 +229,17 @@ export function bootShell(): Plugin {
           .replace(/\s*<link rel="(?:modulepreload|stylesheet)"[^>]*>/g, '')
         return out
           .replace('</head>', `  <style id="boot-shell-css">${css}</style>\n  </head>`)
-          .replace('<div id="app"></div>', `<div id="app"></div>\n    ${markup.trim()}\n    <script>${boot.trim()}</script>`)
+          .replace('<div id="app"></div>', `<div id="app"></div>\n    ${tight(markup)}\n    <script>${boot.trim()}</script>`)
       },
     },
   }
+
+  // A page's own files are preloaded by the app from the document's list of
+  // them (the same list the first screen uses): Vite's copy of those lists in
+  // the entry would only make the first screen's code larger. Its style sheets
+  // stay with Vite, which applies them when the page is loaded.
+  const preloadDependencies: PreloadDependencies = (file, deps) =>
+    listed.has(file) ? deps.filter((d) => d.endsWith('.css')) : deps
+
+  return { plugin, preloadDependencies }
 }

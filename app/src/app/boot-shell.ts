@@ -1,5 +1,14 @@
 // The shell index.html paints before the app's code arrives; the app removes it
 // once its own first page is drawn, in one frame, so nothing moves.
+import { documentAnswersRead } from '@/utils/api/document-answers'
+
+/**
+ * A shell showing the customer's data the document asked for stays until the
+ * page has that answer too (it has come, or comes with it): the page would
+ * otherwise show its empty list first. Never longer than this after the page.
+ */
+const DATA_WAIT_MS = 1500
+
 let done = false
 let drawn: () => void = () => {}
 /** Settles once the app's first page is on screen: what can wait starts then. */
@@ -13,9 +22,36 @@ export function takeOverFromShell(doc: Document = document): void {
     doc.documentElement.classList.remove('booting')
     drawn()
   }
-  // the page's first render may still add its late parts (tiles, texts) in the next frame
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(go))
-  else go()
+  // the page's first render may still add its late parts (tiles, texts, rows) in the next frame
+  const twoFrames = () => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(go))
+    else go()
+  }
+  void documentAnswersRead(DATA_WAIT_MS).then(twoFrames)
+}
+
+const preloaded = new Set<string>()
+
+/**
+ * Asks at once for every file of a page about to be loaded (its chunk's own
+ * imports would otherwise be found one level at a time), from the document's
+ * list of them.
+ */
+export function preloadPage(route: string, doc: Document = document): void {
+  const boot = typeof window === 'undefined' ? undefined : window.__boot
+  const files = boot?.pages[route]
+  if (!boot || !files) return
+  if (preloaded.size === 0) for (const l of doc.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')) preloaded.add(l.getAttribute('href') ?? '')
+  for (const i of files) {
+    const href = boot.files[i]
+    if (!href || !href.endsWith('.js') || preloaded.has(href)) continue
+    preloaded.add(href)
+    const link = doc.createElement('link')
+    link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = href
+    doc.head.appendChild(link)
+  }
 }
 
 /**

@@ -5,7 +5,10 @@
 // trackOverlay themselves. The same hook gives every popup its keyboard focus.
 import { nextTick, type App, type ComponentPublicInstance, type Ref } from 'vue'
 import { getNavigator } from './navigation'
-import { quietVantParts, trapFocus } from './overlay-focus'
+import { warn } from './log'
+
+// the focus code is fetched with the first popup: no first screen opens one
+const loadFocus = () => import('./overlay-focus')
 
 /** Popups that are notices, not something back should close. */
 const NOT_OVERLAYS = new Set(['van-toast', 'van-notify'])
@@ -49,14 +52,14 @@ function trackPopup(vm: PopupInstance): void {
       const opening = ++openedAt
       const opener = document.activeElement
       // the box is rendered lazily, on the first opening
-      void nextTick(() => {
+      void Promise.all([loadFocus(), nextTick()]).then(([{ quietVantParts, trapFocus }]) => {
         const box = vm.popupRef?.value
         if (opening !== openedAt || !box || releaseFocus) return
         quietVantParts(box)
         // Escape closes what a tap beside it closes
         const onEscape = vm.$props.closeOnClickOverlay === false ? undefined : () => vm.$emit('update:show', false)
         releaseFocus = trapFocus(box, { onEscape, opener })
-      })
+      }, (e: unknown) => warn('popup focus not held:', String(e)))
     },
     { immediate: true },
   )

@@ -1,4 +1,5 @@
-// The bill list's first page, asked for at start-up when the app opens on it.
+// The bill list's first page: asked for by the document itself when the app
+// opens on it, and at start-up beside the page's code.
 import * as api from '@/utils/api'
 import { startFirstRequest } from '@/app/first-request'
 import type { BillQuery, BillRecord, ListPage } from '@/types/billing'
@@ -12,7 +13,13 @@ export function askBills(query: BillQuery) {
   return api.mySettle<ListPage<BillRecord>>('mySettle', { ...query })
 }
 
+const firstQuery = (): BillQuery => ({ ...initialBillQuery(), page: 1, rows: BILL_PAGE_ROWS })
+
+/** The request the bill page opens with. */
+export function ask() {
+  return askBills(firstQuery())
+}
+
 export function start(): void {
-  const query = { ...initialBillQuery(), page: 1, rows: BILL_PAGE_ROWS }
-  startFirstRequest(billRequestKey(query), () => askBills(query))
+  startFirstRequest(billRequestKey(firstQuery()), ask)
 }
