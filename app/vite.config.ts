@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { vantHooks } from './build/vant-hooks.ts'
 import { bootShell } from './build/boot-shell/index.ts'
 import { offlineWorker } from './build/offline-worker.ts'
 
@@ -12,7 +13,7 @@ const server = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 const shell = bootShell()
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont(), shell.plugin, offlineWorker()],
+  plugins: [vue(), vantHooks(), vantIconFont(), shell.plugin, offlineWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -27,6 +28,10 @@ export default defineConfig({
       resolveDependencies: shell.preloadDependencies,
     },
   },
+  // every component is <script setup>: the options API's code is left out
+  define: { __VUE_OPTIONS_API__: 'false' },
+  // Vant's modules go through the build's hooks (build/vant-hooks.ts) in the dev server too
+  optimizeDeps: { exclude: ['vant'] },
   server: {
     proxy: {
       '/air': server,
@@ -38,5 +43,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
+    // Vant's ES modules, as the app is built with (its hooks are appended to those)
+    alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }],
   },
 })

@@ -11,7 +11,7 @@ const budgets = JSON.parse(readFileSync(join(root, 'bench', 'budgets.json'), 'ut
 
 /** The boot script's list of the app's files (index.html asks for them through it). */
 function bootManifest(html) {
-  const m = /var M = (\{.*?\})\s*\n\s*var T = /s.exec(html)
+  const m = /<script type="application\/json" id="boot-manifest">(.*?)<\/script>/s.exec(html)
   if (!m) throw new Error('index.html has no boot manifest')
   return JSON.parse(m[1])
 }

@@ -7,9 +7,10 @@
 // files, all at once, right after that paint. Static: the build fills in the
 // file list, the requests and the texts; nothing here depends on the request.
 ;(function () {
-  var M = __BOOT_MANIFEST__
-  var T = __BOOT_TEXTS__
   var d = document
+  // the app's files and the first requests, as the build wrote them beside this script
+  var M = JSON.parse(d.getElementById('boot-manifest').textContent)
+  var T = __BOOT_TEXTS__
   var w = window
   function stored(k) {
     try {

@@ -218,9 +218,10 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
           tables: Object.fromEntries(Object.entries(tables).map(([k, v]) => [k, ix(v)])),
           files,
         }
-        const source = readFileSync(here('./boot.js'), 'utf8')
-          .replace('__BOOT_MANIFEST__', json(manifest))
-          .replace('__BOOT_TEXTS__', json(shellTexts(markup, facts.statusKeys)))
+        const source = readFileSync(here('./boot.js'), 'utf8').replace(
+          '__BOOT_TEXTS__',
+          json(shellTexts(markup, facts.statusKeys)),
+        )
         const boot = (await minify('boot.js', source, { compress: true, mangle: true })).code
 
         // the app's own tags go: its files are asked for by the boot script
@@ -229,7 +230,10 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
           .replace(/\s*<link rel="(?:modulepreload|stylesheet)"[^>]*>/g, '')
         return out
           .replace('</head>', `  <style id="boot-shell-css">${css}</style>\n  </head>`)
-          .replace('<div id="app"></div>', `<div id="app"></div>\n    ${tight(markup)}\n    <script>${boot.trim()}</script>`)
+          .replace(
+            '<div id="app"></div>',
+            `<div id="app"></div>\n    ${tight(markup)}\n    <script type="application/json" id="boot-manifest">${json(manifest)}</script>\n    <script>${boot.trim()}</script>`,
+          )
       },
     },
   }

@@ -1,6 +1,5 @@
 // The shell index.html paints before the app's code arrives; the app removes it
 // once its own first page is drawn, in one frame, so nothing moves.
-import { documentAnswersRead } from '@/utils/api/document-answers'
 
 /**
  * A shell showing the customer's data the document asked for stays until the
@@ -27,7 +26,12 @@ export function takeOverFromShell(doc: Document = document): void {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(go))
     else go()
   }
-  void documentAnswersRead(DATA_WAIT_MS).then(twoFrames)
+  // without requests of the document's own (the login form) there is nothing to wait for, nor to load
+  if (typeof window !== 'undefined' && window.__boot?.requests.length) {
+    void import('@/utils/api/document-answers')
+      .then((m) => m.documentAnswersRead(DATA_WAIT_MS))
+      .then(twoFrames, twoFrames)
+  } else twoFrames()
 }
 
 const preloaded = new Set<string>()
