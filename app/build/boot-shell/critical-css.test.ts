@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { criticalCss } from './critical-css'
+import { criticalCss, pruneCustomProperties } from './critical-css'
 
 const markup = '<div class="login-page"><button class="c-btn bg-main"></button></div>'
 
@@ -16,5 +16,16 @@ describe('criticalCss', () => {
     ['keeps a part-of-class rule the markup has a class for', '[class*=c-bt]:after{a:b}[class*=order-]{c:d}', '[class*=c-bt]:after{a:b}'],
   ])('%s', (_what, css, expected) => {
     expect(criticalCss(css, markup)).toBe(expected)
+  })
+})
+
+describe('pruneCustomProperties', () => {
+  it.each([
+    ['drops a property nothing reads', ':root{--a:1px;--b:2px}.x{width:var(--a)}', ':root{--a:1px}.x{width:var(--a)}'],
+    ['keeps one read through another', ':root{--a:var(--b);--b:red;--c:blue}.x{color:var(--a)}', ':root{--a:var(--b);--b:red}.x{color:var(--a)}'],
+    ['keeps values with semicolons inside', ':root{--i:url(data:image/svg+xml;base64,AA);--j:0}.x{background:var(--i)}', ':root{--i:url(data:image/svg+xml;base64,AA)}.x{background:var(--i)}'],
+    ['drops a rule left empty, also in a media block', '@media (min-width:1px){:root{--z:1}}.x{a:b}', '.x{a:b}'],
+  ])('%s', (_what, css, expected) => {
+    expect(pruneCustomProperties(css)).toBe(expected)
   })
 })
