@@ -26,14 +26,14 @@
   var lang = v.indexOf('zh') >= 0 ? 'zh' : v.indexOf('fr') >= 0 ? 'fr' : 'en'
   var t = T[lang]
   var route = location.pathname.replace(/^\/+|\/+$/g, '')
-  var page = M.pages[route] ? route : M.entryPage
+  var page = M.routes.indexOf(route) >= 0 ? route : M.entryPage
   var tab = M.tabs.indexOf(page)
   var shell = page === M.entryPage || (!user && tab >= 0) ? 'login' : !user ? '' : M.shells[page] || (tab > 0 ? 'tab' : '')
   var form = shell === 'wizard' ? stored(M.wizard.form) : null
   // the wizard's shell draws the door pick-up; a stored drop-in is drawn by the app
   if (form && typeof form === 'object' && form.reservateType === 2) shell = ''
   var el = d.getElementById('boot-shell')
-  var handover = (w.__boot = { pages: M.pages, files: M.files, requests: [] })
+  var handover = (w.__boot = { requests: [], lists: null })
 
   function text(key) {
     return t[key] || ''
@@ -155,6 +155,8 @@
       // no kept answers here
     }
   }
+  // settles once the page's first answer is drawn (or has failed): the app's code comes after it
+  var dataIn = null
   function ask(R) {
     var token = stored('token')
     if (typeof token !== 'string' || token === '' || typeof langValue !== 'string' || langValue === '') return
@@ -166,7 +168,7 @@
       var answer = fetch(url, { method: R.method, credentials: 'include', headers: { lang: langValue, 'X-AUTH-TOKEN': token } })
       handover.requests.push({ method: R.method, url: url, lang: langValue, token: token, at: Date.now(), answer: answer })
       // a copy for the shell; the app reads the answer itself
-      answer
+      dataIn = answer
         .then(function (res) {
           return res.status === 200 ? res.clone().json() : null
         })
@@ -256,9 +258,18 @@
   function load() {
     if (started) return
     started = true
-    var files = M.entry.concat(M.pages[page] || [], M.tables[lang] || [])
-    if (shell === 'login' && page !== M.entryPage) files = files.concat(M.pages[M.entryPage])
+    var files = M.entry.concat(M.tables[lang] || [])
     for (var i = 0; i < files.length; i++) hint(typeof files[i] === 'number' ? M.files[files[i]] : files[i])
+    // the page's own files, from the list beside this document
+    handover.lists = fetch(M.pageLists).then(function (res) {
+      return res.json()
+    })
+    handover.lists
+      .then(function (lists) {
+        var own = (lists.pages[page] || []).concat(shell === 'login' && page !== M.entryPage ? lists.pages[M.entryPage] : [])
+        for (var j = 0; j < own.length; j++) hint(lists.files[own[j]])
+      })
+      .catch(function () {})
     // the app's own sheets, fetched now and applied by the app when it draws
     // (once, not over the shell); before the shell's rules, in the app's order
     var inline = d.getElementById('boot-shell-css')
@@ -281,7 +292,10 @@
     var imgs = el ? el.querySelectorAll('img[data-src]') : []
     for (var i = 0; i < imgs.length; i++) imgs[i].src = imgs[i].getAttribute('data-src')
   }
+  var painted = false
   function afterPaint() {
+    if (painted) return
+    painted = true
     requestAnimationFrame(function () {
       pictures()
       setTimeout(load, 0)
@@ -298,6 +312,10 @@
     // the banner is the largest picture: on a slow link it comes before the code
     hero.addEventListener('load', afterPaint)
     hero.addEventListener('error', afterPaint)
+    setTimeout(afterPaint, 500)
+  } else if (dataIn) {
+    // so is the page's first data: the link is its own until it is drawn
+    dataIn.then(afterPaint, afterPaint)
     setTimeout(afterPaint, 500)
   } else afterPaint()
 })()

@@ -35,7 +35,8 @@ const MANIFEST = {
   kept: { db: 'corvane-kept', store: 'answers', owner: 'owner' },
   states: { SD: 'text_dic_sd', MB: 'text_dic_mb' },
   wizard: { form: 'order-place-form', names: 'order-place-formData', twoPort: ['city-with-two-ports'] },
-  pages: { 'pages/login/login': [], 'pages/order/index': [], 'pages/home/order-place/index': [], 'pages/user/user-bill/index': [] },
+  routes: ['pages/login/login', 'pages/order/index', 'pages/home/order-place/index', 'pages/user/user-bill/index'],
+  pageLists: '/assets/pages.json',
   tables: {},
   files: [],
 }
@@ -88,7 +89,10 @@ beforeEach(async () => {
         answer = (body) => resolve(new Response(JSON.stringify(body), { status: 200 }))
       }),
   )
-  vi.stubGlobal('fetch', fetchFn)
+  // the list of the pages' files is not this test's
+  vi.stubGlobal('fetch', (url: string, init?: RequestInit) =>
+    url === MANIFEST.pageLists ? Promise.resolve(new Response('{"pages":{},"files":[]}')) : fetchFn(url, init),
+  )
 })
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { criticalCss, pruneCustomProperties } from './critical-css'
+import { criticalRules, pruneCustomProperties } from './critical-css'
 
 const markup = '<div class="login-page"><button class="c-btn bg-main"></button></div>'
 
-describe('criticalCss', () => {
+describe('criticalRules', () => {
   it.each([
     ['keeps a rule of a class the shell has', '.login-page{padding:8px}', '.login-page{padding:8px}'],
     ['keeps a compound selector when every class is there', '.c-btn.bg-main{color:red}', '.c-btn.bg-main{color:red}'],
@@ -15,7 +15,7 @@ describe('criticalCss', () => {
     ['is not fooled by braces in strings', '.c-btn:after{content:"}"}.x{a:b}', '.c-btn:after{content:"}"}'],
     ['keeps a part-of-class rule the markup has a class for', '[class*=c-bt]:after{a:b}[class*=order-]{c:d}', '[class*=c-bt]:after{a:b}'],
   ])('%s', (_what, css, expected) => {
-    expect(criticalCss(css, markup)).toBe(expected)
+    expect(criticalRules(css, markup).join('')).toBe(expected)
   })
 })
 

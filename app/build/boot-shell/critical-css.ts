@@ -37,8 +37,12 @@ function selectorUsed(selector: string, classes: Set<string>): boolean {
   return names.every((n) => classes.has(n)) && parts.every((p) => [...classes].some((c) => c.includes(p)))
 }
 
-/** `extra`: classes the shell's script adds to the markup. */
-export function criticalCss(css: string, markup: string, extra: readonly string[] = []): string {
+/**
+ * Rule by rule, one entry per top-level block of the sheet (a media block is
+ * one; "" where none of it is kept), so that kept rules can be put back in the
+ * sheet's order. `extra`: classes the shell's script adds to the markup.
+ */
+export function criticalRules(css: string, markup: string, extra: readonly string[] = []): string[] {
   const classes = new Set<string>(extra)
   for (const m of markup.matchAll(/class="([^"]+)"/g)) for (const c of m[1]!.split(/\s+/)) if (c) classes.add(c)
   classes.add('booting')
@@ -54,7 +58,7 @@ export function criticalCss(css: string, markup: string, extra: readonly string[
         return used.length ? `${used.join(',')}{${body}}` : ''
       })
       .join('')
-  return keep(css)
+  return blocks(css).map(([prelude, body]) => keep(`${prelude}{${body}}`))
 }
 
 /** The declarations of a rule's body, split at the semicolons outside strings and brackets. */
@@ -82,11 +86,11 @@ const isNested = (prelude: string) => prelude.startsWith('@media') || prelude.st
 const refs = (value: string) => [...value.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1]!)
 
 /**
- * Leaves out the custom properties nothing in the sheet reads (Vant declares
- * all of a widget's on :root): only those the kept rules use, directly or
- * through another property, stay.
+ * Leaves out the custom properties nothing in the sheet (or in `readers`)
+ * reads (Vant declares all of a widget's on :root): only those the kept rules
+ * use, directly or through another property, stay.
  */
-export function pruneCustomProperties(css: string): string {
+export function pruneCustomProperties(css: string, readers = ''): string {
   const custom = new Map<string, string[]>()
   const used = new Set<string>()
   const scan = (source: string) => {
@@ -103,6 +107,8 @@ export function pruneCustomProperties(css: string): string {
     }
   }
   scan(css)
+  // rules elsewhere (the shells' own sheets) that read the properties declared here
+  scan(readers)
   const queue = [...used]
   while (queue.length) {
     for (const r of custom.get(queue.pop()!) ?? []) {

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { minify, runnerImport, type Plugin } from 'vite'
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown'
-import { criticalCss, pruneCustomProperties } from './critical-css.ts'
+import { criticalRules, pruneCustomProperties } from './critical-css.ts'
 import type { AppFacts } from './app-facts.ts'
 import en from '../../src/locale/en.ts'
 import fr from '../../src/locale/fr.ts'
@@ -32,8 +32,21 @@ const SHELLS: Record<string, string> = {
 const TAB_PAGES = ['pages/home/index', 'pages/order/index', 'pages/message/index', 'pages/user/index']
 /** titles of the tab pages drawn with the plain frame */
 const TITLES: Record<string, string> = { 'pages/message/index': 'tab_message' }
-/** classes the boot script sets as it lays the shell out */
-const RUNTIME_CLASSES = ['c-tabs--more-end', 'van-tabbar-item--active']
+/** the templates each screen is drawn from (its rows', its tab bar's) */
+const SCREEN_PARTS: Record<string, string[]> = {
+  login: ['login'],
+  home: ['home', 'tabbar'],
+  tab: ['tab', 'tabbar'],
+  orders: ['orders', 'order', 'tabbar'],
+  wizard: ['wizard'],
+  bill: ['bill', 'bill-row'],
+}
+/** classes the boot script sets on a screen as it lays it out */
+const RUNTIME_CLASSES: Record<string, string[]> = {
+  home: ['van-tabbar-item--active'],
+  tab: ['van-tabbar-item--active'],
+  orders: ['van-tabbar-item--active', 'c-tabs--more-end'],
+}
 /** how the document draws the first answer of a page */
 const DRAWS: Record<string, string> = {
   'pages/order/index': 'orders',
@@ -140,12 +153,80 @@ function pageChunks(bundle: OutputBundle) {
   return { pages, tables }
 }
 
+/**
+ * The app's files as the document asks for them: the entry and its imports,
+ * each page's own files (with those of its first request) and each language's
+ * text tables, without the entry's.
+ */
+function fileLists(bundle: OutputBundle) {
+  const main = chunks(bundle).find((c) => c.isEntry)
+  if (!main) return null
+  const entryFiles = closure(bundle, main, new Set())
+  const skip = new Set(entryFiles)
+  const found = pageChunks(bundle)
+  const filesOf = (list: OutputChunk[]) => [...new Set(list.flatMap((c) => closure(bundle, c, skip)))].map((f) => '/' + f)
+  return {
+    main,
+    entryFiles,
+    pages: Object.fromEntries([...found.pages].map(([route, list]) => [route, filesOf(list)])),
+    tables: Object.fromEntries([...found.tables].map(([lang, list]) => [lang, filesOf(list)])),
+    listed: [...found.pages.values(), ...found.tables.values()].flat().map((c) => c.fileName),
+  }
+}
+
+/** Lists of files as indexes into one list of names (each name written once). */
+function indexed(lists: Record<string, string[]>): { lists: Record<string, number[]>; files: string[] } {
+  const files: string[] = []
+  const ix = (list: string[]) =>
+    list.map((f) => {
+      const at = files.indexOf(f)
+      return at >= 0 ? at : files.push(f) - 1
+    })
+  return { lists: Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, ix(v)])), files }
+}
+
 /** The texts the shells show, in the three languages. */
 function shellTexts(markup: string, statusKeys: Record<string, string>): Record<string, Record<string, string>> {
   const keys = new Set<string>([...Object.values(TITLES), ...Object.values(statusKeys)])
   for (const m of markup.matchAll(/data-(?:t|tp|label)="([^"]+)"/g)) keys.add(m[1]!)
   const pick = (table: Record<string, string>) => Object.fromEntries([...keys].map((k) => [k, table[k] ?? k]))
   return { zh: pick(zh), en: pick(en), fr: pick(fr) }
+}
+
+/**
+ * The shells' style: the rules more than one screen uses in the head, each
+ * screen's own rules in its template (applied only when that screen is shown:
+ * the other screens' rules cost the first paint nothing).
+ */
+function shellStyles(sheet: string, markup: string, own: string): { css: string; markup: string } {
+  const template = (name: string) =>
+    new RegExp(`<template id="boot-shell-${name}">([\\s\\S]*?)</template>`).exec(markup)?.[1] ?? ''
+  const rules = new Map<string, string[]>()
+  for (const [screen, parts] of Object.entries(SCREEN_PARTS)) {
+    rules.set(screen, criticalRules(sheet, parts.map(template).join(''), RUNTIME_CLASSES[screen]))
+  }
+  const uses = new Map<string, number>()
+  for (const list of rules.values()) for (const r of new Set(list)) if (r) uses.set(r, (uses.get(r) ?? 0) + 1)
+  // in the sheet's order, block by block: the cascade stays the app's
+  const blocks = Math.max(...[...rules.values()].map((list) => list.length))
+  const shared: string[] = []
+  for (let i = 0; i < blocks; i++) {
+    for (const list of rules.values()) if (list[i] && uses.get(list[i]!)! > 1 && !shared.includes(list[i]!)) shared.push(list[i]!)
+  }
+  const ownRules = (screen: string) =>
+    rules
+      .get(screen)!
+      .filter((r) => r && uses.get(r) === 1)
+      .join('')
+  const screens = Object.keys(SCREEN_PARTS)
+  return {
+    css: pruneCustomProperties(shared.join('') + own, screens.map(ownRules).join('')),
+    markup: screens.reduce(
+      (html, screen) =>
+        html.replace(`<template id="boot-shell-${screen}">`, (open) => `${open}<style>${ownRules(screen)}</style>`),
+      markup,
+    ),
+  }
 }
 
 const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
@@ -158,6 +239,8 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
   let facts: AppFacts | null = null
   /** chunks whose own files the app preloads from the document's list of them */
   const listed = new Set<string>()
+  /** the file with every page's list of files, fetched by the document as the app's files start */
+  let pageLists = ''
 
   const plugin: Plugin = {
     name: 'corvane:boot-shell',
@@ -166,38 +249,32 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
       facts = await appFacts(config.mode)
     },
     generateBundle(_options, bundle) {
-      const { pages, tables } = pageChunks(bundle)
-      for (const list of [...pages.values(), ...tables.values()]) for (const c of list) listed.add(c.fileName)
+      const found = fileLists(bundle)
+      if (!found) return
+      for (const f of found.listed) listed.add(f)
+      // beside the document, not in it: the document stays within the first round trip's bytes
+      const { lists, files } = indexed(found.pages)
+      const ref = this.emitFile({ type: 'asset', name: 'pages.json', source: JSON.stringify({ pages: lists, files }) })
+      pageLists = '/' + this.getFileName(ref)
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle || !facts) return html
-        const all = chunks(bundle)
-        const main = all.find((c) => c.isEntry)
-        if (!main) return html
-        const entryFiles = closure(bundle, main, new Set())
-        const skip = new Set(entryFiles)
-        const found = pageChunks(bundle)
-        const filesOf = (list: OutputChunk[]) => [...new Set(list.flatMap((c) => closure(bundle, c, skip)))].map((f) => '/' + f)
-        const pages = Object.fromEntries([...found.pages].map(([route, list]) => [route, filesOf(list)]))
-        const tables = Object.fromEntries([...found.tables].map(([lang, list]) => [lang, filesOf(list)]))
+        const found = bundle && fileLists(bundle)
+        if (!bundle || !facts || !found) return html
+        const { main, entryFiles, pages, tables } = found
 
         // the CSS the shells and the app's frame are drawn with
         const cssFiles = new Set(entryFiles.filter((f) => f.endsWith('.css')))
         for (const route of Object.keys(SHELLS)) for (const f of pages[route] ?? []) if (f.endsWith('.css')) cssFiles.add(f.slice(1))
-        const markup = readFileSync(here('./shell.html'), 'utf8')
-        const css = pruneCustomProperties(
-          criticalCss([...cssFiles].map((f) => String((bundle[f] as OutputAsset).source)).join(''), markup, RUNTIME_CLASSES) +
-            readFileSync(here('./shell.css'), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/\n/g, ''),
+        const source = readFileSync(here('./shell.html'), 'utf8')
+        const { css, markup } = shellStyles(
+          [...cssFiles].map((f) => String((bundle[f] as OutputAsset).source)).join(''),
+          source,
+          readFileSync(here('./shell.css'), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/\n/g, ''),
         )
-        const files: string[] = []
-        const ix = (list: string[]) =>
-          list.map((f) => {
-            const at = files.indexOf(f)
-            return at >= 0 ? at : files.push(f) - 1
-          })
+        const indexedTables = indexed(tables)
         const manifest = {
           main: '/' + main.fileName,
           entry: entryFiles.filter((f) => f !== main.fileName && !f.endsWith('.css')).map((f) => '/' + f),
@@ -214,15 +291,16 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
           kept: facts.kept,
           states: facts.statusKeys,
           wizard: facts.wizard,
-          pages: Object.fromEntries(Object.entries(pages).map(([k, v]) => [k, ix(v)])),
-          tables: Object.fromEntries(Object.entries(tables).map(([k, v]) => [k, ix(v)])),
-          files,
+          routes: Object.keys(pages),
+          pageLists,
+          tables: indexedTables.lists,
+          files: indexedTables.files,
         }
-        const source = readFileSync(here('./boot.js'), 'utf8').replace(
+        const script = readFileSync(here('./boot.js'), 'utf8').replace(
           '__BOOT_TEXTS__',
-          json(shellTexts(markup, facts.statusKeys)),
+          json(shellTexts(source, facts.statusKeys)),
         )
-        const boot = (await minify('boot.js', source, { compress: true, mangle: true })).code
+        const boot = (await minify('boot.js', script, { compress: true, mangle: true })).code
 
         // the app's own tags go: its files are asked for by the boot script
         const out = html

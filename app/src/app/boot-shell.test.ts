@@ -7,21 +7,28 @@ describe("a page's files", () => {
     document.head.innerHTML = ''
   })
 
-  it("are asked for at once from the document's list: its scripts, once each; its sheets are Vite's to apply", () => {
+  it("are asked for at once from the document's list: its scripts, once each; its sheets are Vite's to apply", async () => {
     window.__boot = {
       requests: [],
-      files: ['/assets/a.js', '/assets/b.js', '/assets/b.css', '/assets/shared.js'],
-      pages: { 'pages/x': [0, 1, 2, 3], 'pages/y': [3, 1] },
+      lists: Promise.resolve({
+        files: ['/assets/a.js', '/assets/b.js', '/assets/b.css', '/assets/shared.js'],
+        pages: { 'pages/x': [0, 1, 2, 3], 'pages/y': [3, 1] },
+      }),
     }
     // the first screen's own files, asked for by the document itself
     document.head.innerHTML = '<link rel="modulepreload" href="/assets/a.js">'
-    preloadPage('pages/x')
-    preloadPage('pages/y')
-    preloadPage('pages/unknown')
+    await preloadPage('pages/x')
+    await preloadPage('pages/y')
+    await preloadPage('pages/unknown')
     expect([...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href'))).toEqual([
       '/assets/a.js',
       '/assets/b.js',
       '/assets/shared.js',
     ])
+  })
+
+  it('load without a list (it could not be fetched) as the module graph finds them', async () => {
+    window.__boot = { requests: [], lists: Promise.reject(new Error('offline')) }
+    await expect(preloadPage('pages/x')).resolves.toBeUndefined()
   })
 })

@@ -34,28 +34,29 @@ export function takeOverFromShell(doc: Document = document): void {
   } else twoFrames()
 }
 
-const preloaded = new Set<string>()
-
 /**
  * Asks at once for every file of a page about to be loaded (its chunk's own
- * imports would otherwise be found one level at a time), from the document's
- * list of them.
+ * imports would otherwise be found one level at a time), from the list of
+ * them the document fetched.
  */
-export function preloadPage(route: string, doc: Document = document): void {
-  const boot = typeof window === 'undefined' ? undefined : window.__boot
-  const files = boot?.pages[route]
-  if (!boot || !files) return
-  if (preloaded.size === 0) for (const l of doc.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')) preloaded.add(l.getAttribute('href') ?? '')
-  for (const i of files) {
-    const href = boot.files[i]
-    if (!href || !href.endsWith('.js') || preloaded.has(href)) continue
-    preloaded.add(href)
-    const link = doc.createElement('link')
-    link.rel = 'modulepreload'
-    link.crossOrigin = ''
-    link.href = href
-    doc.head.appendChild(link)
-  }
+export function preloadPage(route: string, doc: Document = document): Promise<void> {
+  const lists = typeof window === 'undefined' ? null : window.__boot?.lists
+  if (!lists) return Promise.resolve()
+  return lists.then(
+    ({ pages, files }) => {
+      for (const i of pages[route] ?? []) {
+        const href = files[i]
+        if (!href?.endsWith('.js') || doc.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
+        const link = doc.createElement('link')
+        link.rel = 'modulepreload'
+        link.crossOrigin = ''
+        link.href = href
+        doc.head.appendChild(link)
+      }
+    },
+    // without the list the page's code still loads, one level at a time
+    () => {},
+  )
 }
 
 /**

@@ -1,6 +1,6 @@
 // What the document's boot script hands to the app (window.__boot): the
-// requests it made itself before the app's code arrived, and its list of each
-// page's files.
+// requests it made itself before the app's code arrived, and the list of each
+// page's files it fetched.
 
 /** One request the document made; `answer` is fetch's own promise. */
 export interface DocumentRequest {
@@ -13,11 +13,16 @@ export interface DocumentRequest {
   answer: Promise<Response>
 }
 
-export interface BootHandover {
-  requests: DocumentRequest[]
-  /** route → indexes into `files` of the page's own JS and CSS */
+/** Every page's own JS and CSS files: route → indexes into `files`. */
+export interface PageLists {
   pages: Record<string, number[]>
   files: string[]
+}
+
+export interface BootHandover {
+  requests: DocumentRequest[]
+  /** fetched by the document as the app's files start; null before */
+  lists: Promise<PageLists> | null
 }
 
 declare global {
