@@ -55,7 +55,7 @@ const order = (airHbl: string, status: string) => ({
 })
 const envelope = (data: unknown) => ({ ok: true, data })
 
-let fetchFn: ReturnType<typeof vi.fn>
+let fetchFn: ReturnType<typeof vi.fn<(url: string, init?: RequestInit) => Promise<Response>>>
 let answer: (body: unknown) => void
 
 function loggedIn(lang = 'en', id = 'c1') {
@@ -84,7 +84,7 @@ beforeEach(async () => {
   localStorage.clear()
   await clearKeptAnswers()
   fetchFn = vi.fn(
-    () =>
+    (_url: string, _init?: RequestInit) =>
       new Promise<Response>((resolve) => {
         answer = (body) => resolve(new Response(JSON.stringify(body), { status: 200 }))
       }),

@@ -26,7 +26,7 @@ function documentAsked(over: Partial<DocumentRequest> = {}) {
     answer: Promise.resolve(json({ ok: true, data: 'from the document' })),
     ...over,
   }
-  window.__boot = { requests: [request], pages: {}, files: [] }
+  window.__boot = { requests: [request], lists: null }
 }
 
 beforeEach(() => {
