@@ -20,7 +20,7 @@ import zh from '../../src/locale/zh.ts'
 const here = (f: string) => fileURLToPath(new URL(f, import.meta.url))
 const APP_ROOT = here('../..')
 const PAGES_SOURCE = here('../../src/config/pages.ts')
-const FIRST_REQUESTS_SOURCES = [here('../../src/app/first-requests.ts'), here('../../src/app/document-requests.ts')]
+const FIRST_REQUESTS_SOURCE = here('../../src/app/document-requests.ts')
 /** the screens the document draws, by the page they stand for */
 const SHELLS: Record<string, string> = {
   'pages/login/login': 'login',
@@ -65,16 +65,12 @@ function pageModules(): Map<string, string> {
   return out
 }
 
-/** route → modules that ask for the page's first data at start-up */
+/** route → the module whose `ask` is the page's first request */
 function firstRequestModules(): Map<string, Set<string>> {
   const out = new Map<string, Set<string>>()
-  for (const file of FIRST_REQUESTS_SOURCES) {
-    const src = readFileSync(file, 'utf8')
-    for (const m of src.matchAll(/'([^']+)': \(\) => import\('@\/([^']+)'\)/g)) {
-      const mods = out.get(m[1]!) ?? new Set<string>()
-      mods.add('src/' + m[2]! + '.ts')
-      out.set(m[1]!, mods)
-    }
+  const src = readFileSync(FIRST_REQUESTS_SOURCE, 'utf8')
+  for (const m of src.matchAll(/'([^']+)': \(\) => import\('@\/([^']+)'\)/g)) {
+    out.set(m[1]!, new Set(['src/' + m[2]! + '.ts']))
   }
   return out
 }
