@@ -119,9 +119,11 @@
     var rows = data && data.result
     var list = el.querySelector('[data-rows]')
     if (!(rows instanceof Array) || !list) return
-    // new rows in place of the old, not the old ones moved: nothing shifts
+    // new rows in place of the old, not the old ones moved: nothing shifts;
+    // only as many as the screen shows (no row is shorter than 200 px)
     var next = list.cloneNode(false)
-    for (var i = 0; i < rows.length; i++) if (rows[i] && typeof rows[i] === 'object') next.appendChild(card(kind === 'bills' ? 'boot-shell-bill-row' : 'boot-shell-order', rows[i]))
+    var shown = Math.min(rows.length, Math.ceil(w.innerHeight / 200))
+    for (var i = 0; i < shown; i++) if (rows[i] && typeof rows[i] === 'object') next.appendChild(card(kind === 'bills' ? 'boot-shell-bill-row' : 'boot-shell-order', rows[i]))
     list.replaceWith(next)
   }
   function usable(envelope) {

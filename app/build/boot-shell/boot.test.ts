@@ -168,6 +168,15 @@ describe('the first screen of my orders', () => {
     expect(fetchFn).not.toHaveBeenCalled()
   })
 
+  it('draws only the rows one screen shows', async () => {
+    vi.stubGlobal('innerHeight', 800)
+    loggedIn()
+    open('/pages/order/index')
+    answer(envelope({ result: Array.from({ length: 10 }, (_, i) => order('CVN' + i, 'MB')) }))
+    await settle()
+    expect(lines('.card-head__no')).toEqual(['CVN0', 'CVN1', 'CVN2', 'CVN3'])
+  })
+
   it('draws no refused answer', async () => {
     loggedIn()
     open('/pages/order/index')
@@ -180,6 +189,7 @@ describe('the first screen of my orders', () => {
 describe('the first screen of the bill page', () => {
   it('writes amounts as the page does', async () => {
     const amounts = ['1234.5', 12, '1,000', '-0.5', 'n/a', null]
+    vi.stubGlobal('innerHeight', 1200)
     loggedIn()
     open('/pages/user/user-bill/index')
     answer(envelope({ result: amounts.map((amount, i) => ({ id: i, amount, busiOccurDate: '2026-12-04' })) }))
