@@ -235,16 +235,17 @@
     d.documentElement.lang = { zh: 'zh-CN', en: 'en', fr: 'fr' }[lang]
     var R = user && M.requests[page]
     if (R) ask(R)
-    // laid out as the page lays them out once the texts are in
-    var box = el.querySelector('[data-w=pickCompany]')
-    if (box) box.style.height = box.scrollHeight + 'px'
-    var tabs = el.querySelector('[data-tabs]')
-    if (tabs) {
-      var nav = tabs.querySelector('.van-tabs__nav')
-      var active = nav.querySelector('.van-tab--active')
-      if (nav.scrollWidth - nav.clientWidth > 1) tabs.className += ' c-tabs--more-end'
-      nav.querySelector('.van-tabs__line').style.transform = 'translateX(' + (active.offsetLeft + active.offsetWidth / 2) + 'px) translateX(-50%)'
+    // what the page sizes from its own layout, measured as the first frame is laid out
+    // (not here: this task stays the parsing of the document)
+    var measure = function () {
+      var box = el.querySelector('[data-w=pickCompany]')
+      if (box) box.style.height = box.scrollHeight + 'px'
+      var tabs = el.querySelector('[data-tabs]')
+      var nav = tabs && tabs.querySelector('.van-tabs__nav')
+      if (nav && nav.scrollWidth - nav.clientWidth > 1) tabs.className += ' c-tabs--more-end'
     }
+    if (w.requestAnimationFrame) requestAnimationFrame(measure)
+    else measure()
   }
   var started = false
   function hint(href) {

@@ -8,11 +8,12 @@ describe('criticalRules', () => {
     ['keeps a rule of a class the shell has', '.login-page{padding:8px}', '.login-page{padding:8px}'],
     ['keeps a compound selector when every class is there', '.c-btn.bg-main{color:red}', '.c-btn.bg-main{color:red}'],
     ['drops a rule of a class the shell lacks', '.order-card{margin:12px}', ''],
-    ['keeps only the used selectors of a list', '.order-card,.c-btn:active{opacity:.6}', '.c-btn:active{opacity:.6}'],
+    ['keeps only the used selectors of a list', '.order-card,.c-btn:after{opacity:.6}', '.c-btn:after{opacity:.6}'],
     ['keeps the globals', ':root{--c-main:#e2323f}html,body{margin:0}', ':root{--c-main:#e2323f}html,body{margin:0}'],
     ['keeps a media block with used rules only', '@media (min-width:1px){.c-btn{a:b}.x{c:d}}', '@media (min-width:1px){.c-btn{a:b}}'],
     ['drops fonts and keyframes', '@font-face{font-family:x;src:url(a)}@keyframes k{0%{opacity:0}}', ''],
     ['is not fooled by braces in strings', '.c-btn:after{content:"}"}.x{a:b}', '.c-btn:after{content:"}"}'],
+    ['leaves out states and declarations of touch', '.c-btn:active{opacity:.6}.c-btn{cursor:pointer;color:red;transition:all .2s}', '.c-btn{color:red}'],
     ['keeps a part-of-class rule the markup has a class for', '[class*=c-bt]:after{a:b}[class*=order-]{c:d}', '[class*=c-bt]:after{a:b}'],
   ])('%s', (_what, css, expected) => {
     expect(criticalRules(css, markup).join('')).toBe(expected)

@@ -1,6 +1,7 @@
 // The part of a style sheet that the shell's markup uses: rules whose every
-// class is one the markup has (plus the global ones: :root, html, body…). The
-// full sheets load with the app.
+// class is one the markup has (plus the global ones: :root, html, body…),
+// without what only a page one can touch needs (hover and focus states, the
+// cursor, transitions). The full sheets load with the app.
 
 /** The top-level blocks of minified CSS: [prelude, body] pairs. */
 function blocks(css: string): [string, string][] {
@@ -29,7 +30,13 @@ function blocks(css: string): [string, string][] {
 
 const GLOBAL = /^(?::root|html|body|#app|\*|::?before|::?after|[a-z]+)(?:[:,\s].*)?$/
 
+/** states the shell, which takes no input, is never in */
+const INTERACTIVE = /:(hover|active|focus|focus-visible|focus-within)\b/
+/** declarations that only matter to a page one can touch */
+const INPUT_ONLY = /^(cursor|transition(-[a-z-]+)?|-webkit-tap-highlight-color|(-webkit-)?user-select|touch-action)$/
+
 function selectorUsed(selector: string, classes: Set<string>): boolean {
+  if (INTERACTIVE.test(selector)) return false
   const names = [...selector.matchAll(/\.([\w-]+)/g)].map((m) => m[1]!)
   // [class*=van-hairline]: some class of the markup has that part
   const parts = [...selector.matchAll(/\[class\*=["']?([\w-]+)["']?\]/g)].map((m) => m[1]!)
@@ -55,7 +62,8 @@ export function criticalRules(css: string, markup: string, extra: readonly strin
         }
         if (prelude.startsWith('@')) return ''
         const used = prelude.split(',').filter((s) => selectorUsed(s, classes))
-        return used.length ? `${used.join(',')}{${body}}` : ''
+        const shown = declarations(body).filter((d) => !INPUT_ONLY.test(d.slice(0, d.indexOf(':')).trim()))
+        return used.length && shown.length ? `${used.join(',')}{${shown.join(';')}}` : ''
       })
       .join('')
   return blocks(css).map(([prelude, body]) => keep(`${prelude}{${body}}`))

@@ -54,8 +54,15 @@ const DRAWS: Record<string, string> = {
   'pages/home/order-place/index': 'statement',
 }
 // inline, as the home page has it: the largest picture of home needs no request
+// (written out rather than in base64: it compresses with the rest of the document)
 const BANNER_PLACEHOLDER =
-  'data:image/svg+xml;base64,' + readFileSync(here('../../src/pages/home/banner-placeholder.svg')).toString('base64')
+  'data:image/svg+xml,' +
+  readFileSync(here('../../src/pages/home/banner-placeholder.svg'), 'utf8')
+    .replace(/\s+/g, ' ')
+    .replace(/> </g, '><')
+    .trim()
+    .replace(/"/g, "'")
+    .replace(/[%#<>]/g, encodeURIComponent)
 
 /** route → source module, from the page table */
 function pageModules(): Map<string, string> {
