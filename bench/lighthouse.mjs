@@ -116,11 +116,47 @@ async function runOnce(url, storage) {
       undefined,
       page,
     )
+    const lcpElements = await lcpCandidates(cdp, result.artifacts?.Trace?.traceEvents ?? [])
     await browser.disconnect()
-    return result.lhr
+    return { lhr: result.lhr, lcpElements }
   } finally {
     await chrome.kill()
   }
+}
+
+/**
+ * The page's LCP candidates from the trace, in order (observed, unthrottled
+ * time), each with the element it names. Lighthouse's own element audit needs
+ * a trace engine this Chromium no longer matches; the trace's node ids are
+ * looked up in the page as it was left (a node since removed, such as the
+ * first screen's shell, is still described while it lives).
+ */
+async function lcpCandidates(cdp, events) {
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isOutermostMainFrame && e.args.data.documentLoaderURL?.startsWith('http'))
+  const out = []
+  for (const e of events) {
+    if (e.name !== 'largestContentfulPaint::Candidate' || !e.args?.data?.isOutermostMainFrame) continue
+    const d = e.args.data
+    let snippet = '(node gone)'
+    try {
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: d.nodeId })
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        returnByValue: true,
+        functionDeclaration: `function () {
+          const el = this.nodeType === 1 ? this : this.parentElement
+          const tag = el ? el.outerHTML.slice(0, el.outerHTML.indexOf('>') + 1) : this.nodeName
+          const text = (this.textContent || '').trim().slice(0, 40)
+          return (this.isConnected ? '' : '[removed] ') + (el && el.closest('#boot-shell') ? '[shell] ' : '') + tag + (text ? ' ' + JSON.stringify(text) : '')
+        }`,
+      })
+      snippet = result.value
+    } catch {
+      /* not resolvable */
+    }
+    out.push({ at: nav ? (e.ts - nav.ts) / 1000 : NaN, type: d.type, size: d.size, snippet })
+  }
+  return out
 }
 
 const median = (xs) => {
@@ -156,9 +192,9 @@ export async function runLighthouse(opts = {}) {
     // rounds over all pages, so every page meets the same machine load as the baseline
     for (let r = 0; r < rounds; r++) {
       for (const p of pages) {
-        const lhr = await runOnce((p.baseline ? bare.base : app.base) + p.path, p.login ? storage : null)
+        const { lhr, lcpElements } = await runOnce((p.baseline ? bare.base : app.base) + p.path, p.login ? storage : null)
         writeFileSync(join(out, `lh-${p.path.replace(/\W+/g, '_')}-${r}.json`), JSON.stringify(lhr))
-        runs.get(p).push(figures(lhr))
+        runs.get(p).push({ ...figures(lhr), lcpElements })
       }
     }
   } finally {
@@ -172,7 +208,6 @@ export async function runLighthouse(opts = {}) {
   for (const [p, rs] of runs) {
     const m = {}
     for (const k of ['lcp', 'fcp', 'tbt', 'cls', 'performance', 'accessibility', 'best-practices']) m[k] = median(rs.map((x) => x[k]))
-    m.lcpElement = rs[0].lcpElement
     med.set(p, m)
   }
   const baseLcp = med.get(pages.find((p) => p.baseline)).lcp
@@ -188,7 +223,12 @@ export async function runLighthouse(opts = {}) {
       `${p.baseline ? '    ' : ok ? 'ok  ' : 'OVER'} ${p.name.padEnd(22)} ${(Math.round(m.lcp) + ' ms').padStart(7)} ${(Math.round(m.tbt) + ' ms').padStart(7)} ${m.cls.toFixed(3).padStart(6)} ${String(m.performance).padStart(5)}` +
         `   FCP ${Math.round(m.fcp)} ms${!p.baseline && m.lcp > baseLcp ? ', LCP above the baseline' : ''}`,
     )
-    if (opts.verbose) console.log(`       LCP element: ${m.lcpElement}`)
+    if (opts.verbose) {
+      // the round whose LCP is the median's
+      const run = runs.get(p).find((x) => x.lcp === m.lcp) ?? runs.get(p)[0]
+      if (run.lcpElement) console.log(`       LCP element (Lighthouse): ${run.lcpElement}`)
+      for (const c of run.lcpElements) console.log(`       LCP candidate at ${Math.round(c.at)} ms observed, ${c.type} ${c.size} px²: ${c.snippet}`)
+    }
   }
   // the other categories, held on the login page
   const login = [...med].find(([p]) => p.path === '/pages/login/login')?.[1]

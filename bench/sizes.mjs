@@ -11,7 +11,7 @@ const budgets = JSON.parse(readFileSync(join(root, 'bench', 'budgets.json'), 'ut
 
 /** The boot script's list of the app's files (index.html asks for them through it). */
 function bootManifest(html) {
-  const m = /var M = (\{.*?\})\s*\n\s*var T = /s.exec(html)
+  const m = /<script type="application\/json" id="boot-manifest">(.*?)<\/script>/s.exec(html)
   if (!m) throw new Error('index.html has no boot manifest')
   return JSON.parse(m[1])
 }
@@ -68,15 +68,28 @@ export async function measureFetched() {
         await context.addInitScript((s) => {
           for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
         }, storage)
+      // the moment the app takes over: the first screen's shell leaves the document
+      await context.addInitScript(() => {
+        let shown = false
+        const watch = new MutationObserver(() => {
+          if (document.getElementById('boot-shell')) shown = true
+          else if (shown) {
+            window.__shellGoneAt = performance.timeOrigin + performance.now()
+            watch.disconnect()
+          }
+        })
+        watch.observe(document, { childList: true, subtree: true })
+      })
       const page = await context.newPage()
       const got = []
       page.on('requestfinished', async (req) => {
         const sizes = await req.sizes().catch(() => null)
-        got.push({ type: req.resourceType(), url: req.url(), bytes: sizes ? sizes.responseBodySize : 0, at: Date.now() })
+        const startedAt = req.timing().startTime
+        got.push({ type: req.resourceType(), url: req.url(), bytes: sizes ? sizes.responseBodySize : 0, at: Date.now(), startedAt })
       })
       await page.goto(server.base + path)
       await ready(page)
-      const doneAt = Date.now()
+      const doneAt = (await page.evaluate(() => window.__shellGoneAt)) ?? Date.now()
       await page.waitForLoadState('networkidle')
       // scripts whose last byte arrived before the first paint, by the page's own timing
       const beforePaint = await page.evaluate(() => {
@@ -94,7 +107,8 @@ export async function measureFetched() {
       await page.locator('#app .login-page').waitFor()
       await page.waitForFunction(() => !document.getElementById('boot-shell'))
     })
-    const loginJs = login.got.filter((r) => r.type === 'script' && r.at <= login.doneAt)
+    // asked for before the app took over (what it asks for once it has is not the first screen's)
+    const loginJs = login.got.filter((r) => r.type === 'script' && r.startedAt <= login.doneAt)
     const home = await visit('/pages/home/index', await demoLoginState(server.base), async (page) => {
       await page.locator('#app .home__tile').first().waitFor()
     })
@@ -104,6 +118,7 @@ export async function measureFetched() {
       loginJsBeforePaintKB: login.beforePaint / 1024,
       loginJsKB: kb(loginJs),
       loginJsFiles: loginJs.length,
+      loginJs: loginJs.map((r) => `${new URL(r.url).pathname} ${(r.bytes / 1024).toFixed(1)}`),
       homePicturesKB: kb(pictures),
       homePictures: pictures.map((r) => `${new URL(r.url).pathname} ${(r.bytes / 1024).toFixed(1)}`),
     }
@@ -118,6 +133,7 @@ export function printFetched(f) {
     console.log(`${v <= budget ? 'ok  ' : 'OVER'} ${name.padEnd(28)} ${v.toFixed(1).padStart(7)} KB gzip  (budget ${budget} KB)`)
   row('login JS before first paint', f.loginJsBeforePaintKB, budgets.loginJsGzipKB)
   row(`login JS until the app's (${f.loginJsFiles})`, f.loginJsKB, budgets.loginJsGzipKB)
+  console.log(`     ${f.loginJs.join(', ')}`)
   row(`home pictures (${f.homePictures.length})`, f.homePicturesKB, budgets.homePicturesKB)
   console.log(`     ${f.homePictures.join(', ')}`)
   return (

@@ -11,14 +11,11 @@ import { installKeyActivation } from '@/platform/key-activation'
 import { warn } from '@/platform/log'
 import { installI18n } from '@/locale'
 import { appStylesReady, firstPageDrawn, yieldToMain } from '@/app/boot-shell'
-import { startPageRequest } from '@/app/first-requests'
 import { installOfflineSupport } from '@/app/offline-support'
 
 const nav = useNavigator(createNavigator({ history: createBrowserHistory() }))
 
 async function boot() {
-  // the first page's own list is asked for now, beside its code and the text table
-  startPageRequest(location.pathname)
   try {
     await launch()
   } catch (e) {

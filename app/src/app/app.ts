@@ -9,7 +9,6 @@ import { eventChannel } from '@/platform/event-channel'
 import { getNavigator, runHooks } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system-info'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
-import { setLoginStep } from '@/utils/api'
 import { LANGUAGE_SWITCHED } from '@/components/lang-picker/switch-language'
 import { globalData } from '@/state/global-data'
 import { storedUserId } from '@/state/login'
@@ -115,10 +114,22 @@ export function onAppHide(): void {
   if (top?.loaded) runHooks(top, 'hide')
 }
 
+/**
+ * The request layer is handed the login step as it loads. A customer with a
+ * stored login may meet an expired one in the first page's own requests: the
+ * layer loads at once. Without one, the first screen is the login form, drawn
+ * without the request layer, which then loads behind it.
+ */
+function handOverLoginStep(): void {
+  const handOver = () => import('@/utils/api').then((api) => api.setLoginStep(askToLogIn))
+  const loading = hasUserId(storedUserInfo()) ? handOver() : firstPageDrawn.then(handOver)
+  loading.catch((e: unknown) => warn('request layer not loaded:', String(e)))
+}
+
 /** The launch sequence; the returned promise settles once the language is set. */
 export async function launch(): Promise<void> {
   // the layers below the shell reach the login page and the tab bar only through these
-  setLoginStep(askToLogIn)
+  handOverLoginStep()
   eventChannel.on(LANGUAGE_SWITCHED, setTabBar)
   getNetworkType()
     .then((type) => {

@@ -1,5 +1,13 @@
 // The shell index.html paints before the app's code arrives; the app removes it
 // once its own first page is drawn, in one frame, so nothing moves.
+
+/**
+ * A shell showing the customer's data the document asked for stays until the
+ * page has that answer too (it has come, or comes with it): the page would
+ * otherwise show its empty list first. Never longer than this after the page.
+ */
+const DATA_WAIT_MS = 1500
+
 let done = false
 let drawn: () => void = () => {}
 /** Settles once the app's first page is on screen: what can wait starts then. */
@@ -13,9 +21,42 @@ export function takeOverFromShell(doc: Document = document): void {
     doc.documentElement.classList.remove('booting')
     drawn()
   }
-  // the page's first render may still add its late parts (tiles, texts) in the next frame
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(go))
-  else go()
+  // the page's first render may still add its late parts (tiles, texts, rows) in the next frame
+  const twoFrames = () => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(go))
+    else go()
+  }
+  // without requests of the document's own (the login form) there is nothing to wait for, nor to load
+  if (typeof window !== 'undefined' && window.__boot?.requests.length) {
+    void import('@/utils/api/document-answers')
+      .then((m) => m.documentAnswersRead(DATA_WAIT_MS))
+      .then(twoFrames, twoFrames)
+  } else twoFrames()
+}
+
+/**
+ * Asks at once for every file of a page about to be loaded (its chunk's own
+ * imports would otherwise be found one level at a time), from the list of
+ * them the document fetched.
+ */
+export function preloadPage(route: string, doc: Document = document): Promise<void> {
+  const lists = typeof window === 'undefined' ? null : window.__boot?.lists
+  if (!lists) return Promise.resolve()
+  return lists.then(
+    ({ pages, files }) => {
+      for (const i of pages[route] ?? []) {
+        const href = files[i]
+        if (!href?.endsWith('.js') || doc.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
+        const link = doc.createElement('link')
+        link.rel = 'modulepreload'
+        link.crossOrigin = ''
+        link.href = href
+        doc.head.appendChild(link)
+      }
+    },
+    // without the list the page's code still loads, one level at a time
+    () => {},
+  )
 }
 
 /**

@@ -1,7 +1,7 @@
 // Text lookup. The tables are raw texts (no interpolation syntax), so the lookup
 // is a plain map read; a missing key shows as the key itself.
 import { ref, shallowRef, type App } from 'vue'
-import { Locale } from 'vant/es/locale'
+import { useVantTexts } from './vant-texts'
 import type { Lang, LocalisedNames, TextTable } from './types'
 
 export type { Lang, LocalisedNames, TextTable } from './types'
@@ -87,7 +87,7 @@ export async function setLocale(lang: Lang): Promise<void> {
   ])
   if (seq !== switchSeq) return
   tables[lang] = table
-  Locale.use(vantCodes[lang], vant)
+  useVantTexts(vantCodes[lang], vant)
   currentLang.value = lang
   current.value = table
   if (typeof document !== 'undefined') document.documentElement.lang = htmlLangs[lang]

@@ -3,3 +3,4 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 export { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+export { trapFocus } from './overlay-focus'

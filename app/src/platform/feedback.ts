@@ -4,7 +4,6 @@
 import type { DialogOptions } from 'vant'
 import { nextTick } from 'vue'
 import { trackOverlay } from './overlay-back'
-import { trapFocus } from './overlay-focus'
 import { warn } from './log'
 
 type Widgets = typeof import('./feedback-widgets')
@@ -118,7 +117,7 @@ function dialog(options: DialogOptions): Promise<boolean> {
         const box = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find(
           (el) => el.style.display !== 'none' && !el.closest('#app'),
         )
-        if (box && endOpenDialog === end) releaseFocus = trapFocus(box, { opener })
+        if (box && endOpenDialog === end) releaseFocus = w.trapFocus(box, { opener })
       })
     }).then((shown) => shown || end(false))
   })

@@ -82,10 +82,13 @@ let nav: Navigator
 let history: MemoryHistory
 let wrapper: VueWrapper | null = null
 
+// a page is drawn over a few turns (its code fetched, evaluated, then drawn)
 async function settle() {
-  await flushPromises()
-  await nextTick()
-  await new Promise((r) => setTimeout(r, 5))
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 5))
+  }
   await flushPromises()
 }
 

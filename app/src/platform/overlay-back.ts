@@ -3,9 +3,14 @@
 // on it) takes a place on the page stack's overlay layers while it is open;
 // the function-call dialogs and previews, mounted outside the app, call
 // trackOverlay themselves. The same hook gives every popup its keyboard focus.
-import { nextTick, type App, type ComponentPublicInstance, type Ref } from 'vue'
+// Vant tells of each popup it sets up (popup-hook).
+import { getCurrentInstance, nextTick, onBeforeUnmount, watch, type App, type Ref, type SetupContext } from 'vue'
 import { getNavigator } from './navigation'
-import { quietVantParts, trapFocus } from './overlay-focus'
+import { warn } from './log'
+import { onPopupSetUp, type PopupProps } from './popup-hook'
+
+// the focus code is fetched with the first popup: no first screen opens one
+const loadFocus = () => import('./overlay-focus')
 
 /** Popups that are notices, not something back should close. */
 const NOT_OVERLAYS = new Set(['van-toast', 'van-notify'])
@@ -18,15 +23,14 @@ export function trackOverlay(close: () => void): () => void {
   return getNavigator().openLayer(close)
 }
 
-/** Vant's popup exposes its box as `popupRef` */
-type PopupInstance = ComponentPublicInstance<{ show?: boolean; closeOnClickOverlay?: boolean }> & { popupRef?: Ref<HTMLElement | undefined> }
+/** Vant's popup exposes its box as `popupRef` on its instance */
+type PopupProxy = { popupRef?: Ref<HTMLElement | undefined> }
 
-/** what each tracked popup calls when it closes or goes away */
-const releases = new WeakMap<PopupInstance, () => void>()
-
-function trackPopup(vm: PopupInstance): void {
-  if (NOT_OVERLAYS.has(String(vm.$parent?.$options.name ?? ''))) return
-  const backCloses = vm.$attrs[BACK_LEAVES] === undefined
+function trackPopup(props: PopupProps, context: SetupContext): void {
+  const vm = getCurrentInstance()
+  if (!vm || NOT_OVERLAYS.has(String(vm.parent?.type.name ?? ''))) return
+  const backCloses = context.attrs[BACK_LEAVES] === undefined
+  const close = () => context.emit('update:show', false)
   let release: (() => void) | null = null
   let releaseFocus: (() => void) | null = null
   let openedAt = 0
@@ -39,37 +43,33 @@ function trackPopup(vm: PopupInstance): void {
     r?.()
     f?.()
   }
-  releases.set(vm, closed)
-  vm.$watch(
-    () => vm.$props.show === true,
+  watch(
+    () => props.show === true,
     (open: boolean) => {
       if (!open) return closed()
-      if (backCloses && !release) release = trackOverlay(() => vm.$emit('update:show', false))
+      if (backCloses && !release) release = trackOverlay(close)
       if (releaseFocus) return
       const opening = ++openedAt
       const opener = document.activeElement
       // the box is rendered lazily, on the first opening
-      void nextTick(() => {
-        const box = vm.popupRef?.value
+      void Promise.all([loadFocus(), nextTick()]).then(([{ quietVantParts, trapFocus }]) => {
+        const box = (vm.proxy as PopupProxy | null)?.popupRef?.value
         if (opening !== openedAt || !box || releaseFocus) return
         quietVantParts(box)
         // Escape closes what a tap beside it closes
-        const onEscape = vm.$props.closeOnClickOverlay === false ? undefined : () => vm.$emit('update:show', false)
+        const onEscape = props.closeOnClickOverlay === false ? undefined : close
         releaseFocus = trapFocus(box, { onEscape, opener })
-      })
+      }, (e: unknown) => warn('popup focus not held:', String(e)))
     },
     { immediate: true },
   )
+  // a popup taken away while open (its page or v-if went) gives back its place
+  onBeforeUnmount(closed)
 }
 
 export function installOverlayBack(app: App): void {
-  app.mixin({
-    created(this: PopupInstance) {
-      if (this.$options.name === 'van-popup') trackPopup(this)
-    },
-    // a popup taken away while open (its page or v-if went) gives back its place
-    beforeUnmount(this: PopupInstance) {
-      releases.get(this)?.()
-    },
+  // the popups of this app only: the function-call widgets mount apps of their own
+  onPopupSetUp((props, context) => {
+    if (getCurrentInstance()?.appContext.app === app) trackPopup(props, context)
   })
 }

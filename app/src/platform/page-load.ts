@@ -4,7 +4,6 @@
 // page says so with a retry, and reloads by itself once the server answers.
 import { warn } from './log'
 import { serverAnswers } from './server-reach'
-import { checkForNewVersion } from './service-worker'
 
 const RELOADED_AT = 'corvane-page-reload-at'
 /** a second failure this soon after a reload is not cured by another one */
@@ -44,7 +43,11 @@ export function reloadApp(): void {
  * resolves true; false when the page should say what happened instead.
  */
 export async function recoverPageLoad(): Promise<boolean> {
-  checkForNewVersion()
+  // the worker's code is in by now when there is a worker; offline, there is nothing to ask
+  void import('./service-worker').then(
+    (m) => m.checkForNewVersion(),
+    () => {},
+  )
   const m = memory()
   if (!(await serverAnswers())) return false
   if (m && !mayReload(m)) return false

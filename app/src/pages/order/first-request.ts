@@ -1,13 +1,11 @@
-// My orders' first page, asked for at start-up when the app opens on this tab.
+// My orders' first page, asked for by the document itself when the app opens
+// on this tab (see app/document-requests).
 import * as api from '@/utils/api'
-import { startFirstRequest } from '@/app/first-request'
 import type { PageResult } from '@/types/paged-list'
 import type { OrderRecord } from '@/types/order-list'
-import { FIRST_TAB_KEY, initialOrderQuery, mergedQuery, orderRequestKey } from './order-list'
+import { FIRST_TAB_KEY, initialOrderQuery, mergedQuery } from './order-list'
 
-export function start(): void {
-  const query = mergedQuery(initialOrderQuery(), {}, 1)
-  startFirstRequest(orderRequestKey(FIRST_TAB_KEY, query), () =>
-    api.orderList<PageResult<OrderRecord>>(FIRST_TAB_KEY, query),
-  )
+/** The request the orders tab opens with. */
+export function ask() {
+  return api.orderList<PageResult<OrderRecord>>(FIRST_TAB_KEY, mergedQuery(initialOrderQuery(), {}, 1))
 }

@@ -34,13 +34,17 @@ const KEPT_PATHS: readonly RegExp[] = [
   /\/airAppController\/consultFor(City|Message|NoticeMessage|ArtContentEdit)$/,
 ]
 
-const OWNER_KEY = 'owner'
+/** Where the answers are kept (the first screen's document reads them there too). */
+export const KEPT_DB = 'corvane-kept'
+export const KEPT_STORE = 'answers'
+/** the key of the customer the store holds answers of */
+export const OWNER_KEY = 'owner'
 
 let idb: UseStore | null = null
 
 function db(): UseStore | null {
   if (typeof indexedDB === 'undefined') return null
-  if (!idb) idb = createStore('corvane-kept', 'answers')
+  if (!idb) idb = createStore(KEPT_DB, KEPT_STORE)
   return idb
 }
 

@@ -1,6 +1,7 @@
 // One HTTP exchange over fetch with the network time-out; the answer's body is
 // read whole (as text, or as bytes).
 import { NETWORK_TIMEOUT } from '@/config/app-config'
+import { takeDocumentAnswer } from './document-answers'
 
 export interface HttpAnswer<B> {
   status: number
@@ -40,7 +41,8 @@ export async function send(
     controller.abort()
   }, NETWORK_TIMEOUT)
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
+    // the document may have asked this already, before the app's code arrived
+    const res = await (takeDocumentAnswer(url, init, controller.signal) ?? fetch(url, { ...init, signal: controller.signal }))
     const body = asBytes ? await res.arrayBuffer() : await res.text()
     const headers: Record<string, string> = {}
     res.headers.forEach((value, name) => {

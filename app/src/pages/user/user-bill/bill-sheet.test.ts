@@ -22,9 +22,13 @@ function lastQuery(): Record<string, unknown> {
 
 let wrapper: VueWrapper | null = null
 
-function mountPage(): VueWrapper {
+async function mountPage(): Promise<VueWrapper> {
   // outside the page host no show hook runs: every request below comes from a tap
   wrapper = mount(BillPage, { attachTo: document.body, global: { stubs: { 'cu-custom': true } } })
+  // the sheet is drawn a task after the page's first screen, with its code
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return wrapper
 }
 
@@ -47,7 +51,7 @@ afterEach(() => {
 
 describe('bill filter sheet', () => {
   it('"More Search" opens the sheet with its rows in order', async () => {
-    const w = mountPage()
+    const w = await mountPage()
     expect(w.find('.c-search').exists()).toBe(false)
     const sheet = await openSheet(w)
     const titles = sheet.findAll('.search-field .van-cell__title, .search-field .van-field__label').map((e) => e.text())
@@ -59,7 +63,7 @@ describe('bill filter sheet', () => {
   })
 
   it('submit closes the sheet and reloads page 1 with the typed order numbers', async () => {
-    const w = mountPage()
+    const w = await mountPage()
     const sheet = await openSheet(w)
     await sheet.find('textarea[name="airHbl"]').setValue('HB001,HB002')
     await sheet.findAll('.c-search__foot button').at(1)?.trigger('click')
@@ -70,7 +74,7 @@ describe('bill filter sheet', () => {
   })
 
   it('Reset empties the filters, reloads and leaves the sheet open; the top search text stays', async () => {
-    const w = mountPage()
+    const w = await mountPage()
     await w.find('input[name="searchKey"]').setValue('HB9')
     const sheet = await openSheet(w)
     await sheet.find('textarea[name="airHbl"]').setValue('HB001')
@@ -84,7 +88,7 @@ describe('bill filter sheet', () => {
   })
 
   it('the close button shuts the sheet without a request', async () => {
-    const w = mountPage()
+    const w = await mountPage()
     const sheet = await openSheet(w)
     await sheet.find('.c-search__close').trigger('click')
     await flushPromises()

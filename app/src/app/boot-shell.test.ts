@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { preloadPage } from './boot-shell'
+
+describe("a page's files", () => {
+  afterEach(() => {
+    delete window.__boot
+    document.head.innerHTML = ''
+  })
+
+  it("are asked for at once from the document's list: its scripts, once each; its sheets are Vite's to apply", async () => {
+    window.__boot = {
+      requests: [],
+      lists: Promise.resolve({
+        files: ['/assets/a.js', '/assets/b.js', '/assets/b.css', '/assets/shared.js'],
+        pages: { 'pages/x': [0, 1, 2, 3], 'pages/y': [3, 1] },
+      }),
+    }
+    // the first screen's own files, asked for by the document itself
+    document.head.innerHTML = '<link rel="modulepreload" href="/assets/a.js">'
+    await preloadPage('pages/x')
+    await preloadPage('pages/y')
+    await preloadPage('pages/unknown')
+    expect([...document.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href'))).toEqual([
+      '/assets/a.js',
+      '/assets/b.js',
+      '/assets/shared.js',
+    ])
+  })
+
+  it('load without a list (it could not be fetched) as the module graph finds them', async () => {
+    window.__boot = { requests: [], lists: Promise.reject(new Error('offline')) }
+    await expect(preloadPage('pages/x')).resolves.toBeUndefined()
+  })
+})
