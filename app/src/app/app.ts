@@ -122,7 +122,7 @@ export function onAppHide(): void {
  */
 function handOverLoginStep(): void {
   const handOver = () => import('@/utils/api').then((api) => api.setLoginStep(askToLogIn))
-  const loading = hasUserId(storedUserInfo()) ? handOver() : firstPageDrawn.then(handOver)
+  const loading = storedUserId() !== '' ? handOver() : firstPageDrawn.then(handOver)
   loading.catch((e: unknown) => warn('request layer not loaded:', String(e)))
 }
 
