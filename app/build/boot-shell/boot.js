@@ -299,9 +299,12 @@
   function afterPaint() {
     if (painted) return
     painted = true
+    // after the frame that shows it is painted: the screen's own pictures and code come second
     requestAnimationFrame(function () {
-      pictures()
-      setTimeout(load, 0)
+      setTimeout(function () {
+        pictures()
+        load()
+      }, 0)
     })
     // a tab opened in the background draws no frame: start anyway
     setTimeout(function () {
