@@ -159,21 +159,22 @@ async function lcpCandidates(cdp, events) {
   return out
 }
 
+/** The median of the rounds that produced the figure (a round whose audit failed gives none). */
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  return s.length ? s[Math.floor(s.length / 2)] : NaN
 }
 
 function figures(lhr) {
   const a = lhr.audits
   return {
-    lcp: a['largest-contentful-paint'].numericValue,
-    fcp: a['first-contentful-paint'].numericValue,
-    tbt: a['total-blocking-time'].numericValue,
-    cls: a['cumulative-layout-shift'].numericValue,
-    performance: Math.round(lhr.categories.performance.score * 100),
-    accessibility: Math.round(lhr.categories.accessibility.score * 100),
-    'best-practices': Math.round(lhr.categories['best-practices'].score * 100),
+    lcp: a['largest-contentful-paint'].numericValue ?? NaN,
+    fcp: a['first-contentful-paint'].numericValue ?? NaN,
+    tbt: a['total-blocking-time'].numericValue ?? NaN,
+    cls: a['cumulative-layout-shift'].numericValue ?? NaN,
+    performance: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+    accessibility: Math.round((lhr.categories.accessibility.score ?? NaN) * 100),
+    'best-practices': Math.round((lhr.categories['best-practices'].score ?? NaN) * 100),
     lcpElement: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
   }
 }
@@ -211,6 +212,7 @@ export async function runLighthouse(opts = {}) {
     med.set(p, m)
   }
   const baseLcp = med.get(pages.find((p) => p.baseline)).lcp
+  const counted = (p) => runs.get(p).filter((x) => Number.isFinite(x.lcp)).length
   console.log(`     Lighthouse mobile, cold visit, medians of ${rounds}`)
   console.log(`     ${'page'.padEnd(22)} ${'LCP'.padStart(7)} ${'TBT'.padStart(7)} ${'CLS'.padStart(6)} ${'score'.padStart(5)}   (budget LCP ${b.lcpMs} ms and <= baseline, TBT ${b.tbtMs} ms, CLS ${b.cls}, score ${b.performance})`)
   for (const [p, m] of med) {
@@ -220,12 +222,13 @@ export async function runLighthouse(opts = {}) {
     const ok = checks.every(Boolean)
     if (!ok) pass = false
     console.log(
-      `${p.baseline ? '    ' : ok ? 'ok  ' : 'OVER'} ${p.name.padEnd(22)} ${(Math.round(m.lcp) + ' ms').padStart(7)} ${(Math.round(m.tbt) + ' ms').padStart(7)} ${m.cls.toFixed(3).padStart(6)} ${String(m.performance).padStart(5)}` +
+      `${p.baseline ? '    ' : ok ? 'ok  ' : 'OVER'} ${p.name.padEnd(22)} ${(Math.round(m.lcp) + ' ms').padStart(7)} ${(Math.round(m.tbt) + ' ms').padStart(7)} ${(Number.isFinite(m.cls) ? m.cls.toFixed(3) : 'n/a').padStart(6)} ${String(m.performance).padStart(5)}` +
         `   FCP ${Math.round(m.fcp)} ms${!p.baseline && m.lcp > baseLcp ? ', LCP above the baseline' : ''}`,
     )
     if (opts.verbose) {
       // the round whose LCP is the median's
       const run = runs.get(p).find((x) => x.lcp === m.lcp) ?? runs.get(p)[0]
+      if (counted(p) < rounds) console.log(`       (${rounds - counted(p)} of ${rounds} rounds gave no figures)`)
       if (run.lcpElement) console.log(`       LCP element (Lighthouse): ${run.lcpElement}`)
       for (const c of run.lcpElements) console.log(`       LCP candidate at ${Math.round(c.at)} ms observed, ${c.type} ${c.size} px²: ${c.snippet}`)
     }

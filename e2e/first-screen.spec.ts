@@ -27,6 +27,9 @@ async function documentOnly(page: Page, path: string) {
 
 const shell = (page: Page) => page.locator('#boot-shell')
 
+// the document as the server sends it: an installed worker would answer with the app's code
+test.use({ serviceWorkers: 'block' })
+
 for (const [name, first] of Object.entries(FIRST)) {
   for (const lang of ['zh', 'fr'] as Lang[]) {
     test(`${name}: the document draws the page with the customer's first data, in his language (${lang})`, async ({ page, request }) => {
@@ -60,7 +63,10 @@ test("the customer's orders of his last visit show at once while the fresh ones 
   // the server does not answer this time
   await page.route('**/myOrderList/**', () => {})
   await documentOnly(page, FIRST.orders.path)
-  await expect(shell(page).locator('.card-head__no')).toHaveText(seen)
+  // the first of them, as many as a screen shows
+  await expect(shell(page).locator('.card-head__no').first()).toBeVisible()
+  const drawn = await shell(page).locator('.card-head__no').allInnerTexts()
+  expect(drawn).toEqual(seen.slice(0, drawn.length))
 })
 
 test("another customer's kept orders are never shown", async ({ page, request }) => {

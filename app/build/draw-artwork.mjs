@@ -1,6 +1,6 @@
 // Draws the app's own artwork (tab icons, empty-list pictures, logo, service
 // icon) as SVG and renders it to PNG with the system Chromium.
-// Run: node app/build/draw-artwork.mjs
+// Run: node app/build/draw-artwork.mjs [FILE…] (all of them, or only those named)
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -83,11 +83,15 @@ for (const [n, draw] of Object.entries(tabs)) {
 for (const [name, svg] of Object.entries(noData)) jobs.push([`no-data/${name}.png`, svg, 320, 240])
 jobs.push(['logo.png', logo(192), 192, 192])
 jobs.push(['logo-512.png', logo(512), 512, 512])
+// the browser's tab icon: the size it is shown at, not the app icon's
+jobs.push(['logo-32.png', logo(32), 32, 32])
 jobs.push(['ic-cs.png', cs, 100, 100])
 
+const only = process.argv.slice(2)
+const drawn = only.length ? jobs.filter(([file]) => only.includes(file)) : jobs
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [file, svg, w, h] of jobs) {
+for (const [file, svg, w, h] of drawn) {
   await page.setViewportSize({ width: w, height: h })
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
@@ -97,4 +101,4 @@ for (const [file, svg, w, h] of jobs) {
   await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
 }
 await browser.close()
-console.log('drew', jobs.length, 'images into', out)
+console.log('drew', drawn.length, 'images into', out)

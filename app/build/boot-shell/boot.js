@@ -3,9 +3,10 @@
 // page) in the stored language. On a page that opens with the customer's data
 // it asks for that data itself at once and draws it: the copy kept from the
 // last visit as soon as it is read, the fresh answer when it comes; the app
-// takes the same answer instead of asking again. Then it asks for the app's
-// files, all at once, right after that paint. Static: the build fills in the
-// file list, the requests and the texts; nothing here depends on the request.
+// takes the same answer instead of asking again. Once that first screen is
+// painted (its data with it), it asks for the screen's small pictures and the
+// app's files, all at once. Static: the build writes the file lists and the
+// requests beside it and fills in the texts; nothing depends on the request.
 ;(function () {
   var d = document
   // the app's files and the first requests, as the build wrote them beside this script
@@ -299,9 +300,12 @@
   function afterPaint() {
     if (painted) return
     painted = true
+    // after the frame that shows it is painted: the screen's own pictures and code come second
     requestAnimationFrame(function () {
-      pictures()
-      setTimeout(load, 0)
+      setTimeout(function () {
+        pictures()
+        load()
+      }, 0)
     })
     // a tab opened in the background draws no frame: start anyway
     setTimeout(function () {

@@ -3,10 +3,11 @@
 // page) with the CSS they need inline, and a static script that shows the
 // right one in the stored language, asks for the page's first data itself and
 // draws it (the last visit's kept copy at once, the fresh answer when it
-// comes), then asks for the app's files — the entry, the first page's chunks
-// and the language's text table — all at once. The app takes the document's
-// answer instead of asking again, and removes the shell when its own first
-// page is drawn.
+// comes), then asks for the app's files — the entry, the language's text
+// table and, from the list of every page's files written beside the document,
+// the first page's chunks — all at once. The app takes the document's answer
+// instead of asking again, and removes the shell when its own first page is
+// drawn.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { minify, runnerImport, type Plugin } from 'vite'
@@ -319,9 +320,9 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
     },
   }
 
-  // A page's own files are preloaded by the app from the document's list of
-  // them (the same list the first screen uses): Vite's copy of those lists in
-  // the entry would only make the first screen's code larger. Its style sheets
+  // A page's own files are preloaded by the app from the list beside the
+  // document (the one the first screen uses too): Vite's copy of those lists
+  // in the entry would only make the first screen's code larger. Its style sheets
   // stay with Vite, which applies them when the page is loaded.
   const preloadDependencies: PreloadDependencies = (file, deps) =>
     listed.has(file) ? deps.filter((d) => d.endsWith('.css')) : deps

@@ -25,8 +25,8 @@ let wrapper: VueWrapper | null = null
 async function mountPage(): Promise<VueWrapper> {
   // outside the page host no show hook runs: every request below comes from a tap
   wrapper = mount(BillPage, { attachTo: document.body, global: { stubs: { 'cu-custom': true } } })
-  // the sheet is drawn a task after the page's first screen, with its code
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  // the sheet is drawn a few tasks after the page's first screen, with its code
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
   await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
