@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { distanceToView, nextToDraw, placeRows, rowsInView, type RowSlot } from './draw-order'
+import { distanceToView, placeRows, rowsInView, type PlaceRows, type RowSlot } from './draw-order'
 
 // rows of 100 px from 0 to 1000; the view shows 350..650
 const rows = Array.from({ length: 10 }, (_, i) => ({ key: i, start: i * 100, end: (i + 1) * 100 }))
@@ -17,18 +17,6 @@ describe('draw order of a virtual list', () => {
     expect(distanceToView(rows[i]!, view)).toBe(d)
   })
 
-  it('draws the rows that show first, then the nearest, never more than asked', () => {
-    expect(nextToDraw(rows, new Set(), view, 4).sort()).toEqual([3, 4, 5, 6])
-    expect(nextToDraw(rows, new Set([3, 4, 5, 6]), view, 2).sort()).toEqual([2, 7])
-    expect(nextToDraw(rows, new Set([3, 4, 5, 6, 2, 7]), view, 1)).toHaveLength(1)
-  })
-
-  it('skips what is drawn and draws nothing once all is', () => {
-    expect(nextToDraw(rows, new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]), view, 3)).toEqual([9])
-    expect(nextToDraw(rows, new Set(rows.map((r) => r.key)), view, 3)).toEqual([])
-    expect(nextToDraw(rows, new Set(), view, 0)).toEqual([])
-  })
-
   it('counts as in view only rows of which something shows', () => {
     expect(rowsInView(rows, view)).toEqual([3, 4, 5, 6])
     expect(rowsInView(rows, { top: 400, bottom: 400 })).toEqual([])
@@ -39,26 +27,46 @@ describe('draw order of a virtual list', () => {
 describe('row elements of a virtual list', () => {
   // a list of 20 rows keyed 'r0'..'r19'; the range holds rows 3..6 of the view above
   const keyAt = (i: number) => (i < 20 ? 'r' + i : undefined)
-  const range = rows.slice(3, 7).map((r) => ({ ...r, key: 'r' + r.key, index: r.key }))
+  const span = (i: number) => ({ key: 'r' + i, index: i, start: i * 100, end: (i + 1) * 100 })
+  const range = [3, 4, 5, 6].map(span)
   const slot = (id: number, index: number): RowSlot<string> => ({ id, key: 'r' + index, index })
-  const step = (slots: RowSlot<string>[], max: number, more: Partial<Parameters<typeof placeRows>[1]> = {}) => {
+  const step = (slots: RowSlot<string>[], max: number, more: Partial<PlaceRows<string>> = {}) => {
     let id = 100
     return placeRows(slots, { range, view, max, keyAt, newId: () => ++id, ...more })
   }
+  const drawn = (slots: RowSlot<string>[]) => slots.map((s) => s.key).sort()
 
-  it('builds new elements while none is free, the rows in view first', () => {
-    const { slots, pending } = step([], 2, { view: { top: 420, bottom: 580 } })
-    expect(slots.map((s) => s.key).sort()).toEqual(['r4', 'r5'])
-    expect(slots.map((s) => s.id).sort()).toEqual([101, 102])
-    expect(pending).toBe(true)
+  it('draws the rows that show first, then the nearest, never more than asked', () => {
+    const all = { range: rows.map((r) => span(r.key)) }
+    const first = step([], 4, all)
+    expect(drawn(first.slots)).toEqual(['r3', 'r4', 'r5', 'r6'])
+    expect(first.slots.map((s) => s.id).sort()).toEqual([101, 102, 103, 104])
+    const second = step(first.slots, 2, all)
+    expect(drawn(second.slots)).toEqual(['r2', 'r3', 'r4', 'r5', 'r6', 'r7'])
+    expect(second.waiting.map((w) => [w.key, w.distance])).toEqual([
+      ['r1', 150],
+      ['r8', 150],
+      ['r0', 250],
+      ['r9', 250],
+    ])
+    expect(step(second.slots, 1, all).slots).toHaveLength(7)
+  })
+
+  it('draws nothing when asked for none, or once all is drawn, and leaves far rows for later', () => {
+    expect(step([], 0)).toEqual({ slots: [], waiting: range.map((r) => ({ key: r.key, distance: 0 })) })
+    const full = [slot(1, 3), slot(2, 4), slot(3, 5), slot(4, 6)]
+    expect(step(full, 3)).toEqual({ slots: full, waiting: [] })
+    const far = step([], 2, { range: [span(9)], reach: 100 })
+    expect(far.slots).toEqual([])
+    expect(far.waiting).toEqual([{ key: 'r9', distance: 250 }])
   })
 
   it("hands the element of the row farthest out of range on, keeping the others' rows", () => {
     const held = [slot(1, 4), slot(2, 5), slot(3, 6), slot(7, 0), slot(8, 12)]
-    const { slots, pending } = step(held, 1)
+    const { slots, waiting } = step(held, 1)
     // row 3 is the one in range left; row 12 is farther than row 0
     expect(slots).toEqual([slot(1, 4), slot(2, 5), slot(3, 6), slot(7, 0), { id: 8, key: 'r3', index: 3 }])
-    expect(pending).toBe(false)
+    expect(waiting).toEqual([])
   })
 
   it('keeps the element holding the focus on its row', () => {
@@ -78,14 +86,9 @@ describe('row elements of a virtual list', () => {
     expect(slots.map((s) => s.id)).toEqual(kept)
   })
 
-  it('follows a row in range to its new index and says when rows still wait', () => {
-    const moved = [{ id: 1, key: 'r4', index: 9 }]
-    const { slots, pending } = step(moved, 0)
+  it('follows a row in range to its new index', () => {
+    const { slots, waiting } = step([{ id: 1, key: 'r4', index: 9 }], 0)
     expect(slots).toEqual([slot(1, 4)])
-    expect(pending).toBe(true)
-    expect(step([slot(1, 3), slot(2, 4), slot(3, 5), slot(4, 6)], 1)).toEqual({
-      slots: [slot(1, 3), slot(2, 4), slot(3, 5), slot(4, 6)],
-      pending: false,
-    })
+    expect(waiting.map((w) => w.key)).toEqual(['r3', 'r5', 'r6'])
   })
 })

@@ -22,16 +22,6 @@ export function distanceToView(row: RowSpan<unknown>, view: View): number {
   return Math.max(0, view.top - row.end, row.start - view.bottom)
 }
 
-/** The rows of `rows` not drawn yet, nearest to the view first, at most `max`. */
-export function nextToDraw<K>(rows: readonly RowSpan<K>[], drawn: ReadonlySet<K>, view: View, max: number): K[] {
-  return rows
-    .filter((r) => !drawn.has(r.key))
-    .map((r) => ({ key: r.key, d: distanceToView(r, view) }))
-    .sort((a, b) => a.d - b.d)
-    .slice(0, Math.max(0, max))
-    .map((r) => r.key)
-}
-
 /** The rows any of which shows in the view. */
 export function rowsInView<K>(rows: readonly RowSpan<K>[], view: View): K[] {
   return rows.filter((r) => r.start < view.bottom && r.end > view.top).map((r) => r.key)
@@ -51,6 +41,8 @@ export interface PlaceRows<K> {
   view: View
   /** rows drawn in this step at most */
   max: number
+  /** only rows at most this far from the view (px) are drawn in this step; all when left out */
+  reach?: number
   /** the key of the list's row at an index; undefined past its end */
   keyAt: (index: number) => K | undefined
   /** a slot that must keep its row (the focus is in it) */
@@ -58,16 +50,22 @@ export interface PlaceRows<K> {
   newId: () => number
 }
 
+export interface Placement<K> {
+  slots: RowSlot<K>[]
+  /** the rows in range still waiting for a slot, each with its distance to the view */
+  waiting: { key: K; distance: number }[]
+}
+
 /**
- * One step of drawing: the slots of the next frame, and whether rows still
- * wait to be drawn. A slot whose row is no longer the list's row at its index
- * (the list was reloaded or shortened) goes at once; a slot whose row is in
- * range keeps it; of the rows in range without a slot, the `max` nearest the
- * view take the slots of rows out of range, farthest first, or new slots when
- * none is free. Slots out of range stay where they are until needed: their
- * rows are still the list's, just off screen.
+ * One step of drawing: the slots of the next frame, and the rows that still
+ * wait. A slot whose row is no longer the list's row at its index (the list
+ * was reloaded or shortened) goes at once; a slot whose row is in range keeps
+ * it; of the rows in range without a slot, the `max` nearest the view (within
+ * `reach`) take the slots of rows out of range, farthest first, or new slots
+ * when none is free. Slots out of range stay where they are until needed:
+ * their rows are still the list's, just off screen.
  */
-export function placeRows<K>(slots: readonly RowSlot<K>[], p: PlaceRows<K>): { slots: RowSlot<K>[]; pending: boolean } {
+export function placeRows<K>(slots: readonly RowSlot<K>[], p: PlaceRows<K>): Placement<K> {
   const inRange = new Map<K, RowSpan<K> & { index: number }>()
   for (const r of p.range) inRange.set(r.key, r)
   const kept: RowSlot<K>[] = []
@@ -79,19 +77,23 @@ export function placeRows<K>(slots: readonly RowSlot<K>[], p: PlaceRows<K>): { s
     else continue
     held.add(s.key)
   }
-  const waiting = p.range.filter((r) => !held.has(r.key))
-  if (waiting.length === 0 || p.max <= 0) return { slots: kept, pending: waiting.length > 0 }
+  const waiting = p.range
+    .filter((r) => !held.has(r.key))
+    .map((r) => ({ key: r.key, distance: distanceToView(r, p.view) }))
+    .sort((a, b) => a.distance - b.distance)
+  const reach = p.reach ?? Infinity
+  const todo = waiting.slice(0, Math.max(0, p.max)).filter((w) => w.distance <= reach)
+  if (todo.length === 0) return { slots: kept, waiting }
 
-  const todo = nextToDraw(waiting, held, p.view, p.max)
   const first = p.range[0]!.index
   const last = p.range[p.range.length - 1]!.index
   const away = (s: RowSlot<K>) => (s.index < first ? first - s.index : s.index - last)
   const free = kept.filter((s) => !inRange.has(s.key) && !p.pinned?.(s)).sort((a, b) => away(b) - away(a))
-  for (const key of todo) {
+  for (const { key } of todo) {
     const row = inRange.get(key)!
     const slot = free.shift()
     if (slot) kept[kept.indexOf(slot)] = { id: slot.id, key, index: row.index }
     else kept.push({ id: p.newId(), key, index: row.index })
   }
-  return { slots: kept, pending: waiting.length > todo.length }
+  return { slots: kept, waiting: waiting.slice(todo.length) }
 }
