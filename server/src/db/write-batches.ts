@@ -26,13 +26,15 @@ export function writeBatches(db: Db): <T>(work: () => T) => Promise<T> {
     try {
       db.transaction(() => {
         for (const job of jobs) {
+          let outcome: Outcome
           try {
-            outcomes.push({ ok: true, value: db.transaction(job.work)() })
+            outcome = { ok: true, value: db.transaction(job.work)() }
           } catch (err) {
-            outcomes.push({ ok: false, err })
+            outcome = { ok: false, err }
           }
+          outcomes.push(outcome)
           // some failures (a full disk, an I/O error) end the whole transaction
-          if (!db.inTransaction) throw new Error('The transaction of a batch of writes ended early')
+          if (!db.inTransaction) throw outcome.ok ? new Error('The transaction of a batch of writes ended early') : outcome.err
         }
       })()
     } catch (err) {
