@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase, type Db } from '../db/database.js'
-import { SUBMITTED_EVENT, TERMINATED_EVENT } from '../db/seed/home.js'
+import { TERMINATED_EVENT } from '../db/seed/home.js'
 import { seededRandom, pick } from '../db/seed/random.js'
 import { STATUS_TERMINATED } from '../orders/order-status.js'
-import { messagesQuery, type MessageRow } from './messages.js'
+import { EVENT_NAMES, messagesQuery, type MessageRow } from './messages.js'
 
 // The list as it was computed before it had its own index: every message of
 // the customer merged and sorted (in a total order: ids are unique). Pages read
@@ -31,12 +31,7 @@ function mergedList(db: Db, userId: string): MessageRow[] {
     )
     .all({
       user: userId,
-      sdZh: SUBMITTED_EVENT.zh,
-      sdEn: SUBMITTED_EVENT.en,
-      sdFr: SUBMITTED_EVENT.fr,
-      edZh: TERMINATED_EVENT.zh,
-      edEn: TERMINATED_EVENT.en,
-      edFr: TERMINATED_EVENT.fr,
+      ...EVENT_NAMES,
       terminated: STATUS_TERMINATED,
     }) as MessageRow[]
 }

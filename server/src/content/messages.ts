@@ -15,7 +15,8 @@ export interface MessageRow {
   time: string
 }
 
-const NAMES = {
+/** The names of the two events the list adds of its own, bound into its queries. */
+export const EVENT_NAMES = {
   sdZh: SUBMITTED_EVENT.zh,
   sdEn: SUBMITTED_EVENT.en,
   sdFr: SUBMITTED_EVENT.fr,
@@ -57,7 +58,7 @@ export function messagesQuery(db: Db) {
       true,
     )
     if (!start) return []
-    const params = { ...NAMES, user: userId, limit: rows, offset: offset - start.skipped }
+    const params = { ...EVENT_NAMES, user: userId, limit: rows, offset: offset - start.skipped }
     return start.bound
       ? objectRows<MessageRow>(db, belowDay, [{ ...params, bound: start.bound.value }])
       : objectRows<MessageRow>(db, fromTop, [params])
@@ -65,6 +66,6 @@ export function messagesQuery(db: Db) {
   return (userId: string, page: number, rows: number): MessageRow[] => {
     const offset = (page - 1) * rows
     if (offset >= WALKED_ROWS) return deep(userId, offset, rows)
-    return objectRows<MessageRow>(db, fromTop, [{ ...NAMES, user: userId, limit: rows, offset }])
+    return objectRows<MessageRow>(db, fromTop, [{ ...EVENT_NAMES, user: userId, limit: rows, offset }])
   }
 }

@@ -47,23 +47,24 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** JSON text for the log, with passwords and tokens left out. */
-function logText(value: unknown): string {
-  let shown = value
-  if (typeof value === 'string') {
-    const parsed = parseJson(value)
-    if (parsed === undefined) return value
-    shown = parsed
-  }
+function jsonLogText(value: unknown): string {
   try {
-    return String(JSON.stringify(redact(shown)))
+    return String(JSON.stringify(redact(value)))
   } catch {
-    return String(shown)
+    return String(value)
   }
 }
 
-function answerLogText(body: string | ArrayBuffer): string {
+function logText(value: unknown): string {
+  if (typeof value !== 'string') return jsonLogText(value)
+  const parsed = parseJson(value)
+  return parsed === undefined ? value : jsonLogText(parsed)
+}
+
+/** An answer's body for the log; `parsed` is the body already read as JSON (undefined when it is not). */
+function answerLogText(body: string | ArrayBuffer, parsed: unknown): string {
   if (typeof body !== 'string') return `[${body.byteLength} bytes]`
-  return parseJson(body) === undefined ? body.slice(0, 500) : logText(body)
+  return parsed === undefined ? body.slice(0, 500) : jsonLogText(parsed)
 }
 
 function failureText(error: unknown): string {
@@ -114,13 +115,15 @@ const STATUS_TIPS: Record<number, string> = {
 }
 
 function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refreshes: number): Promise<Answer> | Answer {
-  log(call.path + '返回数据: ' + answerLogText(answer.body))
+  // read once: the log and the envelope share it
+  const parsed = typeof answer.body === 'string' ? parseJson(answer.body) : undefined
+  log(call.path + '返回数据: ' + answerLogText(answer.body, parsed))
   const { status } = answer
   if (status === 200) {
     if (typeof answer.body !== 'string') {
       return { statusCode: status, header: answer.headers, data: answer.body }
     }
-    const envelope = parseJson(answer.body)
+    const envelope = parsed
     if (!isRecord(envelope)) {
       void modal(t('text_tips'), t('tips_server_bad_answer'))
       throw new ApiFailure('unreadable')
@@ -337,12 +340,12 @@ async function upload<T>(u: Upload, refreshes: number): Promise<T> {
     throw new ApiFailure('no-answer', text, error)
   }
   done()
-  log(u.path + '返回数据: ' + answerLogText(answer.body))
+  const body = parseJson(answer.body)
+  log(u.path + '返回数据: ' + answerLogText(answer.body, body))
   if (answer.status === 401) {
     dropToken(answer.body)
     return upload(u, refreshes)
   }
-  const body = parseJson(answer.body)
   if (answer.status === 200 && isRecord(body) && !isErrorCode(body.respCode)) return body as T
   // a refusal says why in the server's words; anything else gets the short generic text
   const message = envelopeMessage(body)
