@@ -126,23 +126,12 @@ export async function runOrderListBench() {
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
         }).observe({ type: 'longtask', buffered: true })
-        // what the long frames were made of: the scripts they ran and the rendering
+        // what the long frames were made of; read out between the segments, so
+        // that describing them costs the measured page nothing
         window.__longFrames = []
         if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
           new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) {
-              window.__longFrames.push({
-                start: e.startTime,
-                duration: e.duration,
-                render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
-                styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-                scripts: e.scripts.map((x) => ({
-                  what: `${x.invokerType} ${x.invoker || ''} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()}`,
-                  duration: x.duration,
-                  layout: x.forcedStyleAndLayoutDuration,
-                })),
-              })
-            }
+            window.__longFrames.push(...list.getEntries())
           }).observe({ type: 'long-animation-frame', buffered: true })
         }
       },
@@ -186,9 +175,20 @@ export async function runOrderListBench() {
           // the time past 50 ms summed over the long tasks (as Lighthouse's TBT counts it)
           blockingMs: tasks.reduce((s, t) => s + t.duration - 50, 0),
           worstFrames: window.__longFrames
-            .filter((f) => f.start >= since)
+            .splice(0)
+            .filter((e) => e.startTime >= since)
             .sort((a, b) => b.duration - a.duration)
-            .slice(0, frames),
+            .slice(0, frames)
+            .map((e) => ({
+              duration: e.duration,
+              render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+              styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+              scripts: e.scripts.map((x) => ({
+                what: `${x.invokerType} ${x.invoker || ''} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()}`,
+                duration: x.duration,
+                layout: x.forcedStyleAndLayoutDuration,
+              })),
+            })),
           domNodes: document.getElementsByTagName('*').length,
           now: performance.now(),
         }
