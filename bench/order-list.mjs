@@ -2,7 +2,10 @@
 // customer, scrolled page by page to the end on a phone viewport with a 4x
 // slower CPU. At 500, 1000 and 5000 orders appended it reports the longest task
 // seen while appending, the DOM size and the JS heap (after a collection),
-// against the budgets: a list that costs the same at any length.
+// against the budgets: a list that costs the same at any length. Each segment
+// also says how long its long tasks blocked in all and what its longest frame
+// was made of (scripts and rendering, from the browser's long-animation-frame
+// entries; ORDER_LIST_FRAMES=n describes the n longest).
 import { spawn, execSync } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -67,7 +70,7 @@ function fillOrders(dbFile, userId, total) {
   }
 }
 
-/** One long animation frame in a line: its scripts, longest first, and its rendering. */
+/** One long animation frame in a line: its longest scripts and its rendering. */
 function frameText(f) {
   const ms = (x) => Math.round(x) + ' ms'
   const scripts = f.scripts.reduce((s, x) => s + x.duration, 0)
@@ -76,7 +79,7 @@ function frameText(f) {
     .slice(0, 3)
     .map((x) => `${x.what.replace(/\s+/g, ' ').trim()} ${ms(x.duration)}${x.layout > 1 ? ` (forced layout ${ms(x.layout)})` : ''}`)
   const other = f.duration - scripts - f.render
-  return `longest frame ${ms(f.duration)}: scripts ${ms(scripts)} [${top.join('; ')}], rendering ${ms(f.render)} (style and layout ${ms(f.styleAndLayout)}), other ${ms(Math.max(0, other))}`
+  return `long frame ${ms(f.duration)}: scripts ${ms(scripts)} [${top.join('; ')}], rendering ${ms(f.render)} (style and layout ${ms(f.styleAndLayout)}), other ${ms(Math.max(0, other))}`
 }
 
 export async function runOrderListBench() {
@@ -123,23 +126,12 @@ export async function runOrderListBench() {
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
         }).observe({ type: 'longtask', buffered: true })
-        // what the long frames were made of: the scripts they ran and the rendering
+        // what the long frames were made of; read out between the segments, so
+        // that describing them costs the measured page nothing
         window.__longFrames = []
         if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
           new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) {
-              window.__longFrames.push({
-                start: e.startTime,
-                duration: e.duration,
-                render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
-                styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
-                scripts: e.scripts.map((x) => ({
-                  what: `${x.invokerType} ${x.invoker || ''} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()}`,
-                  duration: x.duration,
-                  layout: x.forcedStyleAndLayoutDuration,
-                })),
-              })
-            }
+            window.__longFrames.push(...list.getEntries())
           }).observe({ type: 'long-animation-frame', buffered: true })
         }
       },
@@ -183,9 +175,20 @@ export async function runOrderListBench() {
           // the time past 50 ms summed over the long tasks (as Lighthouse's TBT counts it)
           blockingMs: tasks.reduce((s, t) => s + t.duration - 50, 0),
           worstFrames: window.__longFrames
-            .filter((f) => f.start >= since)
+            .splice(0)
+            .filter((e) => e.startTime >= since)
             .sort((a, b) => b.duration - a.duration)
-            .slice(0, frames),
+            .slice(0, frames)
+            .map((e) => ({
+              duration: e.duration,
+              render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+              styleAndLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+              scripts: e.scripts.map((x) => ({
+                what: `${x.invokerType} ${x.invoker || ''} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()}`,
+                duration: x.duration,
+                layout: x.forcedStyleAndLayoutDuration,
+              })),
+            })),
           domNodes: document.getElementsByTagName('*').length,
           now: performance.now(),
         }

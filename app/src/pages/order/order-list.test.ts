@@ -3,7 +3,7 @@ import { ApiFailure } from '@/utils/api'
 import type { ApiResponse, QueryRecord } from '@/types/api'
 import type { PageResult } from '@/types/paged-list'
 import type { OrderRecord } from '@/types/order-list'
-import { canTerminate, mergedQuery, initialOrderQuery, resultRows, useOrderList } from './order-list'
+import { SharedTexts, canTerminate, listedOrder, mergedQuery, initialOrderQuery, resultRows, useOrderList } from './order-list'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -107,6 +107,11 @@ describe('order list query', () => {
 
   it('reads no success as no answer', () => {
     expect(resultRows({ ok: false, data: { result: [] } })).toBeNull()
+  })
+
+  it('keeps of a listed order what its card shows and its actions need, nothing more', () => {
+    const answered = { ...order(1), pickNo: 'RS1', delivery: 'c1', destination: 'c2', custId: 'u1' }
+    expect(listedOrder(answered, new SharedTexts())).toEqual(order(1))
   })
 
   it.each([

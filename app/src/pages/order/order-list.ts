@@ -64,6 +64,39 @@ export function resultRows(res: ApiResponse<PageResult<OrderRecord>>): OrderReco
   return Array.isArray(rows) ? rows : []
 }
 
+/** Texts many orders share (the customer, the cities, the states), kept once however many orders show them. */
+export class SharedTexts {
+  private readonly seen = new Map<string, string>()
+
+  of<V>(value: V): V {
+    if (typeof value !== 'string') return value
+    const known = this.seen.get(value)
+    if (known !== undefined) return known as V
+    this.seen.set(value, value)
+    return value
+  }
+}
+
+/**
+ * An order as the list keeps it: what its card shows and its actions need.
+ * A list of thousands keeps no field it never reads, and each shared text once.
+ */
+export function listedOrder(r: OrderRecord, texts: SharedTexts): OrderRecord {
+  return {
+    id: r.id,
+    airHbl: r.airHbl,
+    status: texts.of(r.status),
+    deliveryName: texts.of(r.deliveryName),
+    destinationName: texts.of(r.destinationName),
+    custIdName: texts.of(r.custIdName),
+    createDate: r.createDate,
+    cnt: r.cnt,
+    weight: r.weight,
+    volWeight: r.volWeight,
+    payWeight: r.payWeight,
+  }
+}
+
 export function canTerminate(order: Pick<OrderRecord, 'status'>): boolean {
   return order.status === TERMINABLE_STATUS
 }
@@ -86,6 +119,7 @@ export function useOrderList(api: OrderListApi) {
     page: initialOrderQuery(),
   })
 
+  const texts = new SharedTexts()
   const list = usePagedList<OrderRecord>({
     rows: ORDER_PAGE_ROWS,
     fetchPage: (pageNo) => {
@@ -93,6 +127,7 @@ export function useOrderList(api: OrderListApi) {
       return api
         .orderList(state.tabKey, mergedQuery(state.page, state.parameter, pageNo))
         .then(resultRows)
+        .then((rows) => rows && rows.map((r) => listedOrder(r, texts)))
     },
     requestKey: (pageNo) => orderRequestKey(state.tabKey, mergedQuery(state.page, state.parameter, pageNo)),
   })
