@@ -11,7 +11,6 @@
   var d = document
   // the app's files and the first requests, as the build wrote them beside this script
   var M = JSON.parse(d.getElementById('boot-manifest').textContent)
-  var T = __BOOT_TEXTS__
   var w = window
   function stored(k) {
     try {
@@ -25,7 +24,8 @@
   var langValue = stored('lang')
   var v = String(langValue || navigator.language || '').toLowerCase()
   var lang = v.indexOf('zh') >= 0 ? 'zh' : v.indexOf('fr') >= 0 ? 'fr' : 'en'
-  var t = T[lang]
+  // the shells' texts in that language (only its own list is read)
+  var t = JSON.parse(d.getElementById('boot-texts-' + lang).textContent)
   var route = location.pathname.replace(/^\/+|\/+$/g, '')
   var page = M.routes.indexOf(route) >= 0 ? route : M.entryPage
   var tab = M.tabs.indexOf(page)
