@@ -210,6 +210,9 @@
     if (typeof f.pickCompany === 'string' && f.pickCompany !== '') area.value = f.pickCompany
   }
 
+  // the page's first data before anything else: the answer is drawn once the shell stands
+  var R = shell && el && user && M.requests[page]
+  if (R) ask(R)
   if (shell && el) {
     el.appendChild(d.getElementById('boot-shell-' + shell).content.cloneNode(true))
     if (tab >= 0 && shell !== 'login') el.appendChild(d.getElementById('boot-shell-tabbar').content.cloneNode(true))
@@ -234,8 +237,6 @@
     el.setAttribute('data-show', shell)
     d.documentElement.className += ' booting'
     d.documentElement.lang = { zh: 'zh-CN', en: 'en', fr: 'fr' }[lang]
-    var R = user && M.requests[page]
-    if (R) ask(R)
     // what the page sizes from its own layout, measured as the first frame is laid out
     // (not here: this task stays the parsing of the document)
     var measure = function () {
