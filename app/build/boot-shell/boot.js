@@ -11,7 +11,6 @@
   var d = document
   // the app's files and the first requests, as the build wrote them beside this script
   var M = JSON.parse(d.getElementById('boot-manifest').textContent)
-  var T = __BOOT_TEXTS__
   var w = window
   function stored(k) {
     try {
@@ -25,7 +24,8 @@
   var langValue = stored('lang')
   var v = String(langValue || navigator.language || '').toLowerCase()
   var lang = v.indexOf('zh') >= 0 ? 'zh' : v.indexOf('fr') >= 0 ? 'fr' : 'en'
-  var t = T[lang]
+  // the shells' texts in that language (only its own list is read)
+  var t = JSON.parse(d.getElementById('boot-texts-' + lang).textContent)
   var route = location.pathname.replace(/^\/+|\/+$/g, '')
   var page = M.routes.indexOf(route) >= 0 ? route : M.entryPage
   var tab = M.tabs.indexOf(page)
@@ -210,6 +210,9 @@
     if (typeof f.pickCompany === 'string' && f.pickCompany !== '') area.value = f.pickCompany
   }
 
+  // the page's first data before anything else: the answer is drawn once the shell stands
+  var R = shell && el && user && M.requests[page]
+  if (R) ask(R)
   if (shell && el) {
     el.appendChild(d.getElementById('boot-shell-' + shell).content.cloneNode(true))
     if (tab >= 0 && shell !== 'login') el.appendChild(d.getElementById('boot-shell-tabbar').content.cloneNode(true))
@@ -234,8 +237,6 @@
     el.setAttribute('data-show', shell)
     d.documentElement.className += ' booting'
     d.documentElement.lang = { zh: 'zh-CN', en: 'en', fr: 'fr' }[lang]
-    var R = user && M.requests[page]
-    if (R) ask(R)
     // what the page sizes from its own layout, measured as the first frame is laid out
     // (not here: this task stays the parsing of the document)
     var measure = function () {

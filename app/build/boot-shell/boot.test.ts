@@ -12,7 +12,10 @@ import { formatAmount } from '../../src/utils/money'
 // them into index.html; the list it reads is a small one of the same shape.
 const here = (f: string) => fileURLToPath(new URL(f, import.meta.url))
 const MARKUP = readFileSync(here('./shell.html'), 'utf8')
-const SCRIPT = readFileSync(here('./boot.js'), 'utf8').replace('__BOOT_TEXTS__', JSON.stringify({ zh, en, fr }))
+const SCRIPT = readFileSync(here('./boot.js'), 'utf8')
+const TEXTS = Object.entries({ zh, en, fr })
+  .map(([lang, table]) => `<script type="application/json" id="boot-texts-${lang}">${JSON.stringify(table)}</script>`)
+  .join('')
 
 const ORDERS = '/air/rest/airAppController/myOrderList/all?page=1&rows=10'
 const BILLS = '/air/rest/airAppController/mySettle?page=1&rows=10'
@@ -69,7 +72,7 @@ function loggedIn(lang = 'en', id = 'c1') {
 function open(path: string) {
   history.replaceState(null, '', path)
   document.body.innerHTML =
-    '<div id="app"></div>' + MARKUP + `<script type="application/json" id="boot-manifest">${JSON.stringify(MANIFEST)}</script>`
+    '<div id="app"></div>' + MARKUP + `<script type="application/json" id="boot-manifest">${JSON.stringify(MANIFEST)}</script>` + TEXTS
   // the app's own files are not this test's: asked for at once (no frame to wait for), and not fetched
   vi.stubGlobal('requestAnimationFrame', undefined)
   vi.spyOn(document.head, 'appendChild').mockImplementation((node) => node)

@@ -300,11 +300,10 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
           tables: indexedTables.lists,
           files: indexedTables.files,
         }
-        const script = readFileSync(here('./boot.js'), 'utf8').replace(
-          '__BOOT_TEXTS__',
-          json(shellTexts(source, facts.statusKeys)),
-        )
-        const boot = (await minify('boot.js', script, { compress: true, mangle: true })).code
+        const boot = (await minify('boot.js', readFileSync(here('./boot.js'), 'utf8'), { compress: true, mangle: true })).code
+        const texts = Object.entries(shellTexts(source, facts.statusKeys))
+          .map(([lang, table]) => `<script type="application/json" id="boot-texts-${lang}">${json(table)}</script>`)
+          .join('')
 
         // the app's own tags go: its files are asked for by the boot script
         const out = html
@@ -314,7 +313,7 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
           .replace('</head>', `  <style id="boot-shell-css">${css}</style>\n  </head>`)
           .replace(
             '<div id="app"></div>',
-            `<div id="app"></div>\n    ${tight(markup)}\n    <script type="application/json" id="boot-manifest">${json(manifest)}</script>\n    <script>${boot.trim()}</script>`,
+            `<div id="app"></div>\n    ${tight(markup)}\n    <script type="application/json" id="boot-manifest">${json(manifest)}</script>${texts}\n    <script>${boot.trim()}</script>`,
           )
       },
     },
