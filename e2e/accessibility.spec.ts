@@ -84,7 +84,8 @@ for (const lang of LANGS) {
     // the statement dialog of the first wizard step, then the lookup picker
     await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), WIZARD_KEYS)
     await page.goto('/pages/home/order-place/index')
-    const statement = page.locator('.order-statement')
+    // the app's own dialog, not the document's drawing of it that it replaces
+    const statement = page.locator('.order-statement[role="dialog"]')
     await opened(statement)
     await page.waitForLoadState('networkidle')
     found.push(...(await audit(page, 'statement dialog')))
