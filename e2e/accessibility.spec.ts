@@ -12,6 +12,7 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 const LANGS: Lang[] = ['zh', 'en', 'fr']
 const TABLES: Record<Lang, Record<string, string>> = { zh, en, fr }
 const GROUPS = 3
+const AGENT = '1688000000000000019_cs'
 const WIZARD_KEYS = ['order-place-form', 'order-place-formData', 'imgList1', 'imgList2', 'fileID', 'fileList']
 
 /** axe over what is on screen now; one line per failing element */
@@ -174,6 +175,64 @@ for (const lang of LANGS) {
     await expect(confirm).toBeHidden()
     await expect(page.locator('.user-setting__logout')).toBeFocused()
 
+    expect(found, found.join('\n')).toEqual([])
+  })
+}
+
+/** A one-second MP4 of changing colours, recorded by the browser itself. */
+async function recordVideo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 160, height: 120 })
+    const g = canvas.getContext('2d')!
+    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/mp4' })
+    const parts: Blob[] = []
+    recorder.ondataavailable = (e) => parts.push(e.data)
+    const stopped = new Promise((done) => (recorder.onstop = done))
+    recorder.start()
+    for (let i = 0; i < 15; i++) {
+      g.fillStyle = `hsl(${i * 24}, 80%, 50%)`
+      g.fillRect(0, 0, 160, 120)
+      await new Promise((next) => setTimeout(next, 66))
+    }
+    recorder.stop()
+    await stopped
+    const bytes = new Uint8Array(await new Blob(parts).arrayBuffer())
+    return btoa(String.fromCharCode(...bytes))
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+for (const lang of LANGS) {
+  test(`the video page, playing a video sent in the chat, passes the WCAG 2.2 AA rules (${lang})`, async ({
+    page,
+    request,
+  }) => {
+    const T = TABLES[lang]
+    await loginAs(page, request, 'a', lang)
+    const video = await recordVideo(page)
+    await page.goto(`/pages/customer-service/chat/index?chatUserId=${AGENT}&showName=${encodeURIComponent('Corvane客服')}`)
+    await expect(page.locator('.im-connect')).toHaveCount(0)
+    await page.locator('.chat__more').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.chat__menu-item', { hasText: T.text_chat_video }).click()
+    await (await chooser).setFiles({ name: 'colis.mp4', mimeType: 'video/mp4', buffer: video })
+    const sent = page.locator('.chat__row--own .base-message__video').last()
+    await expect(sent.locator('video')).toHaveAttribute('src', /^blob:/)
+    await sent.click()
+
+    const player = page.locator('.video-page__player')
+    await expect(player).toHaveAttribute('src', /^blob:/)
+    // the stored file itself plays, not an empty frame
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth))
+      .toBe(160)
+    const close = page.locator('.video-page__close')
+    await expect(close).toBeHidden()
+    const found = await audit(page, 'video page, playing')
+    // a tap on the picture shows the close button again
+    await page.locator('.video-page').click({ position: { x: 20, y: 20 } })
+    await expect(close).toBeVisible()
+    found.push(...(await audit(page, 'video page, its close button shown')))
     expect(found, found.join('\n')).toEqual([])
   })
 }

@@ -95,7 +95,7 @@ test('bills: a CNY and a USD bill ticked give one total per currency, as does th
     usd = rows.find((r) => r.currencyName === 'USD')
   }
   await page.goto(BILLS)
-  await page.getByPlaceholder('Please enter the order number to search').fill(usd.airHbl)
+  await page.getByPlaceholder('Order number to search').fill(usd.airHbl)
   await page.locator('[data-test="search"]').click()
   const bills = page.locator('[data-test="bill"]')
   await expect(bills.filter({ hasText: 'Currency：USD' })).toHaveCount(1)

@@ -58,7 +58,7 @@ test.describe('home screen', () => {
 
     await home(page).getByRole('button', { name: 'Tracking' }).click()
     await expect(page).toHaveURL(/pages\/logistics\/index$/)
-    await expect(page.getByPlaceholder('Please enter the reservation number/order number')).toBeVisible()
+    await expect(page.getByPlaceholder('Reservation or order number')).toBeVisible()
   })
 
   test('switches to French and back', async ({ page, request }) => {
@@ -95,9 +95,9 @@ test.describe('cargo tracking', () => {
 
     // an empty number is refused without a request
     await tracking.getByRole('button', { name: 'Search', exact: true }).click()
-    await expect(page.getByText('Please enter the reservation number/order number').last()).toBeVisible()
+    await expect(page.getByText('Reservation or order number').last()).toBeVisible()
 
-    await tracking.getByPlaceholder('Please enter the reservation number/order number').fill(orderNo)
+    await tracking.getByPlaceholder('Reservation or order number').fill(orderNo)
     await tracking.getByRole('button', { name: 'Search', exact: true }).click()
     await expect(tracking.locator('.tracking__no')).toHaveText('Order number:' + orderNo)
     const items = tracking.locator('.tracking__item')
@@ -107,7 +107,7 @@ test.describe('cargo tracking', () => {
 
     // a search for a number without a track never shows the other shipment's events under it
     await tracking
-      .getByPlaceholder('Please enter the reservation number/order number')
+      .getByPlaceholder('Reservation or order number')
       .fill('NO-SUCH-ORDER')
     await tracking.getByRole('button', { name: 'Search', exact: true }).click()
     await expect(tracking.getByText('No content yet')).toBeVisible()

@@ -43,14 +43,16 @@ interface Findings {
   covered: string[]
   cut: string[]
   underFooter: string[]
+  small: string[]
 }
 
 /**
  * Runs in the page: what the floating button covers, which texts are cut or
- * stick out of their box, and what a fixed footer hides.
+ * stick out of their box, what a fixed footer hides and which controls are
+ * too small to tap.
  */
 function inspect(uiTexts: string[]): Findings {
-  const out: Findings = { covered: [], cut: [], underFooter: [] }
+  const out: Findings = { covered: [], cut: [], underFooter: [], small: [] }
   const hostEl = [...document.querySelectorAll<HTMLElement>('.page-host')].find(
     (e) => e.getClientRects().length > 0,
   )
@@ -114,6 +116,78 @@ function inspect(uiTexts: string[]): Findings {
       }
       if (shown) out.covered.push(`${name(c)} (${Math.ceil(x1 - x0)}×${Math.ceil(y1 - y0)} px)`)
     }
+  }
+
+  // primary controls take a 44 × 44 px tap: buttons (a card's actions among them), tabs and
+  // tab-bar items, the bar's back, links standing alone, options of a list, switches and
+  // boxes to tick, and a field by the row it sits in. Measured where a tap really lands,
+  // through the control's centre both ways, so a tap area widened past the box counts and one
+  // cut by a neighbour does not. A link inside a sentence goes by the sentence.
+  const PRIMARY =
+    'button,a[href],input,textarea,select,[role=button],[role=tab],[role=switch],[role=checkbox],[role=radio],[role=link],[role=option],.van-tabbar-item'
+  const rowOf = (e: Element) =>
+    e.matches('input,textarea,select') ? (e.closest('.van-cell,.van-field,label,.select-row') ?? e) : e
+  const inSentence = (e: Element) => {
+    if (getComputedStyle(e).display !== 'inline') return false
+    let block = e.parentElement
+    while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement
+    return !!block && (block.textContent ?? '').trim().length > (e.textContent ?? '').trim().length
+  }
+  const pinned = (e: Element | null) => {
+    for (let a = e; a; a = a.parentElement) {
+      const p = getComputedStyle(a).position
+      if (p === 'fixed' || p === 'sticky') return a
+    }
+    return null
+  }
+  const clipBox = (e: Element) => {
+    for (let a = e.parentElement; a; a = a.parentElement) {
+      const cs = getComputedStyle(a)
+      if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') return a.getBoundingClientRect()
+    }
+    return null
+  }
+  const judged = new Set<Element>()
+  for (const c of all) {
+    if (!c.matches(PRIMARY) || c.closest('.float-box') || !visible(c)) continue
+    if (c.matches('input[type=hidden]') || (c.matches('a[href]') && inSentence(c))) continue
+    // a control inside another (a button in a tab) goes by the outer one
+    if (c.parentElement?.closest(PRIMARY)) continue
+    const target = rowOf(c)
+    if (judged.has(target)) continue
+    judged.add(target)
+    const r = target.getBoundingClientRect()
+    const clip = clipBox(target)
+    const inside = (b: { left: number; right: number; top: number; bottom: number }) =>
+      r.left >= b.left - 0.5 && r.right <= b.right + 0.5 && r.top >= b.top - 0.5 && r.bottom <= b.bottom + 0.5
+    if (!inside({ left: 0, top: 0, right: vw, bottom: vh }) || (clip && !inside(clip))) continue
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    const mine = (x: number, y: number): boolean | null => {
+      const hit = document.elementFromPoint(x, y)
+      if (!hit) return false
+      if (target.contains(hit)) return true
+      // under a bar, a popup or the floating button: not judged at this scroll
+      const over = pinned(hit)
+      if ((over && !over.contains(target)) || hit.closest('.float-box')) return null
+      return false
+    }
+    if (mine(cx, cy) !== true) continue
+    let covered = false
+    const run = (dx: number, dy: number) => {
+      let n = 0
+      for (let k = 1; k < 44; k++) {
+        const m = mine(cx + dx * k, cy + dy * k)
+        if (m === null) covered = true
+        if (m !== true) break
+        n = k
+      }
+      return n
+    }
+    const w = run(-1, 0) + run(1, 0) + 1
+    const h = run(0, -1) + run(0, 1) + 1
+    const shown = (n: number) => (n < 44 ? String(n) : '≥44')
+    if (!covered && (w < 44 || h < 44)) out.small.push(`${name(c)} (tap ${shown(w)}×${shown(h)} px)`)
   }
 
   // texts: an element with a text of its own, or a placeholder shown in place of one
@@ -185,7 +259,9 @@ function inspect(uiTexts: string[]): Findings {
         block = block.parentElement
       const bcs = getComputedStyle(block)
       const room = block.clientWidth - parseFloat(bcs.paddingLeft) - parseFloat(bcs.paddingRight)
-      const longest = own.split(/\s+/).reduce((m, w) => Math.max(m, width(w, cs)), 0)
+      // Chinese and Japanese break between any two characters
+      const words = own.split(/\s+|(?<=[\u3000-\u9fff\uff00-\uffef])|(?=[\u3000-\u9fff\uff00-\uffef])/)
+      const longest = words.reduce((m, w) => Math.max(m, width(w, cs)), 0)
       if (room > 0 && longest > room + 1) out.cut.push('word broken ' + name(el))
     }
   }
@@ -285,41 +361,26 @@ async function findings(page: Page, lang: Lang): Promise<Findings> {
   return {
     covered: uniq(seen.map((f) => f.covered)),
     cut: uniq(seen.map((f) => f.cut)),
+    small: uniq(seen.map((f) => f.small)),
     underFooter: seen[seen.length - 1].underFooter,
   }
 }
 
-/**
- * French, the longest texts, is checked for everything; the other languages
- * for what the floating button covers, on the pages that show it.
- */
+/** Every language is checked for everything; the popups' texts are looked at in French, the longest. */
 async function expectFits(page: Page, lang: Lang): Promise<void> {
-  const found = await findings(page, lang)
-  if (lang === 'fr') {
-    expect(found).toEqual({ covered: [], cut: [], underFooter: [] })
-    return
-  }
-  expect(found.covered).toEqual([])
-}
-
-async function skipWithoutButton(page: Page, lang: Lang): Promise<void> {
-  if (lang === 'fr') return
-  const shown = await host(page).locator('.float-box').count()
-  test.skip(shown === 0, 'no floating button on this page')
+  expect(await findings(page, lang)).toEqual({ covered: [], cut: [], underFooter: [], small: [] })
 }
 
 const LANGS: Lang[] = ['fr', 'zh', 'en']
 
 for (const lang of LANGS) {
   test.describe(`layout at 360 px (${lang})`, () => {
-    const what = lang === 'fr' ? 'nothing covered, cut or hidden' : 'nothing covered'
     for (const def of pages) {
-      test(`${what}: ${def.path}`, async ({ page, request }) => {
+      test(`nothing covered, cut, hidden or too small: ${def.path}`, async ({ page, request }) => {
         await loginAs(page, request, 'a', lang)
         await page.goto('/' + def.path)
         await expect(host(page)).toHaveAttribute('data-page', def.path)
         await settle(page)
-        await skipWithoutButton(page, lang)
         const state = lang === 'fr' ? STATES[def.path] : undefined
         if (state) {
           await state(page)
@@ -330,13 +391,12 @@ for (const lang of LANGS) {
     }
 
     for (const opened of PARAM_PAGES) {
-      test(`${what}: ${opened.path}, ${opened.name}`, async ({ page, request }) => {
+      test(`nothing covered, cut, hidden or too small: ${opened.path}, ${opened.name}`, async ({ page, request }) => {
         const { token } = await loginAs(page, request, 'a', lang)
         const query = await opened.query({ request, token, lang })
         await page.goto('/' + opened.path + '?' + query)
         await expect(host(page)).toHaveAttribute('data-page', opened.path)
         await settle(page)
-        await skipWithoutButton(page, lang)
         await opened.drawn(page)
         await settle(page)
         await expectFits(page, lang)

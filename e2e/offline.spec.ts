@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, loginAs, test } from './fixtures'
+import fr from '../app/src/locale/fr'
 
 const TABS = ['Home', 'Order', 'Message', 'Account'] as const
 const BILLS = '/pages/user/user-bill/index'
@@ -113,6 +114,36 @@ test('installed, offline the app opens on every page with what he saw last; back
   await fresh
   await expect(notice(page, orders.path)).toHaveCount(0)
   await expect(host(page, orders.path).locator(orders.data)).toHaveCount(10)
+})
+
+test('in French, a page never opened says offline what happened, an action is refused in French with the typed text kept; back online that page loads by itself', async ({
+  page,
+  context,
+  request,
+}) => {
+  await loginAs(page, request, 'a', 'fr')
+  await page.goto('/pages/home/index')
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
+
+  await context.setOffline(true)
+  await page.goto('/pages/user/user-edit-password/index')
+  const pw = host(page, 'pages/user/user-edit-password/index')
+  const typed = { '#pw-old': 'corvane123', '#pw-new': 'nouveau-secret-1', '#pw-new2': 'nouveau-secret-1' }
+  for (const [field, value] of Object.entries(typed)) await pw.locator(field).fill(value)
+  await pw.locator('.edit-password__submit').click()
+  await expect(page.locator('.van-toast')).toContainText(fr.tips_offline_action)
+  for (const [field, value] of Object.entries(typed)) await expect(pw.locator(field)).toHaveValue(value)
+
+  // the bill page, drawn first by the document, has nothing kept: it says so, with a retry
+  await page.goto(BILLS)
+  const bills = host(page, 'pages/user/user-bill/index')
+  await expect(page.locator('#boot-shell')).toHaveCount(0)
+  await expect(bills.getByRole('alert')).toContainText(fr.tips_list_failed)
+  await expect(bills.getByRole('button', { name: fr.text_retry })).toBeVisible()
+
+  await context.setOffline(false)
+  await expect(bills.locator('[data-test="bill"]')).toHaveCount(10)
+  await expect(bills.getByRole('alert')).toHaveCount(0)
 })
 
 test('his offline data goes at logout: logged in again, offline, nothing of it is left', async ({

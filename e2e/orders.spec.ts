@@ -192,7 +192,7 @@ test.describe('my orders', () => {
     await page.goto(ORDERS)
     await expect(cards(page).first()).toBeVisible()
 
-    await host(page).getByPlaceholder('Please enter the order number').fill(booked.airHbl)
+    await host(page).getByPlaceholder('Order number').fill(booked.airHbl)
     await host(page).getByRole('button', { name: 'Search', exact: true }).click()
     const card = cards(page).filter({ hasText: booked.airHbl })
     await expect(cards(page)).toHaveCount(1)
