@@ -5,7 +5,7 @@ import type { Db } from '../db/database.js'
 import type { Lang } from '../http/lang.js'
 import { chinaDateTime } from '../db/ids.js'
 import { Conditions, ListInputError, UNREADABLE_LIST, cityNames, nameOf, orderBy, runKeyedPage, type ListPage, type Paging } from '../db/list-query.js'
-import { WALKED_ROWS, pageStart, type Counts } from '../db/page-buckets.js'
+import { WALKED_ROWS, countsKept, pageStart, type Counts } from '../db/page-buckets.js'
 import { statement } from '../db/statements.js'
 import { STATUS_SUBMITTED, STATUS_TERMINATED, statusesOfListKind } from './order-status.js'
 
@@ -106,15 +106,17 @@ export function listOrders(
   const offset = (paging.page - 1) * paging.rows
   const newestFirst = paging.order.toLowerCase() === 'desc'
   const byDay = unfiltered && paging.sort === 'createDate' && offset >= WALKED_ROWS
+  // counts kept from an earlier page hold only for a transaction of the list's own
+  const keep = !db.inTransaction
   // counts, page and total read as of one moment
   return db.transaction(() => {
-    const start = byDay ? startByDay(db, userId, kind, offset, newestFirst) : undefined
+    const start = byDay ? startByDay(db, userId, kind, offset, newestFirst, keep) : undefined
     return runKeyedPage<OrderListRecord>(db, { columns, table: 'orders o', where, order, paging, rows, total, start })
   })()
 }
 
 /** Where the page at `offset` of a list kind ordered by booking time starts (see runKeyedPage). */
-function startByDay(db: Db, userId: string, kind: string, offset: number, newestFirst: boolean) {
+function startByDay(db: Db, userId: string, kind: string, offset: number, newestFirst: boolean, keep: boolean) {
   const direction = newestFirst ? 'DESC' : 'ASC'
   const months = statement(
     db,
@@ -124,9 +126,10 @@ function startByDay(db: Db, userId: string, kind: string, offset: number, newest
     db,
     `SELECT day AS key, n FROM order_kind_days WHERE user_id = ? AND kind = ? AND month = ? ORDER BY day ${direction}`,
   )
+  const counts = (key: string, read: () => Counts) => (keep ? countsKept(db, key, read) : read())
   const start = pageStart(
-    months.all(userId, kind) as Counts,
-    (month) => days.all(userId, kind, month) as Counts,
+    counts(`order months\t${userId}\t${kind}\t${direction}`, () => months.all(userId, kind) as Counts),
+    (month) => counts(`order days\t${userId}\t${kind}\t${month}\t${direction}`, () => days.all(userId, kind, month) as Counts),
     offset,
     newestFirst,
   )
