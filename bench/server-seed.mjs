@@ -28,6 +28,16 @@ export function openBenchDb(dbFile) {
 }
 
 /**
+ * A server stores its orders one booking at a time, each soon copied from the
+ * log into the database file. The seed lands in one transaction, a log of
+ * hundreds of MB the server would otherwise be copying while it is measured:
+ * it is copied (and the log emptied) before anything is.
+ */
+function settle(db) {
+  db.pragma('wal_checkpoint(TRUNCATE)')
+}
+
+/**
  * Copies the customer's orders and their milestones until he has `factor`
  * times as many; each copy lies a day and a half further back.
  */
@@ -63,6 +73,7 @@ export function growCustomer(db, userId, factor) {
       }
     }
   })()
+  settle(db)
   return {
     orders: db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId).n,
     events: db
@@ -116,5 +127,6 @@ export function storeHistory(db, total, now = Date.now()) {
       }
     }
   })()
+  settle(db)
   return db.prepare('SELECT COUNT(*) AS n FROM orders').get().n
 }

@@ -1,3 +1,6 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { migrate, openDatabase, type Db } from '../db/database.js'
 import { TERMINATED_EVENT } from '../db/seed/home.js'
@@ -148,8 +151,31 @@ describe('message pages read through the message index', () => {
          VALUES ('order999', 'user-a', 'RS999', 'CVN999', 'SD', 2, ?, ?)`,
       ).run(TIMES[1], TIMES[1])],
   ])('stay the pages of the full merge after: %s', (_, change) => {
+    // read once before, so that counts kept from these pages would show if they went stale
+    pagesBothWays()
     change()
     const { indexed, merged } = pagesBothWays()
     expect(indexed).toEqual(merged)
+  })
+
+  it('stay the pages of the full merge after another connection changed the orders', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvane-messages-'))
+    const file = path.join(dir, 'corvane.db')
+    const served = openDatabase(file)
+    try {
+      migrate(served)
+      db = served
+      seedFixture()
+      pagesBothWays()
+      const other = openDatabase(file)
+      other.prepare(`UPDATE orders SET create_date = ?, update_date = ? WHERE rowid % 3 = 0`).run(TIMES[5], TIMES[5])
+      other.prepare(`DELETE FROM orders WHERE rowid % 7 = 0`).run()
+      other.close()
+      const { indexed, merged } = pagesBothWays()
+      expect(indexed).toEqual(merged)
+    } finally {
+      served.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

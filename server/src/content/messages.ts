@@ -2,7 +2,7 @@
 // newest first. Orders booked in the app have no milestones yet; their booking
 // and a termination in the app count as messages of their own.
 import type { Db } from '../db/database.js'
-import { WALKED_ROWS, pageStart, type Counts } from '../db/page-buckets.js'
+import { WALKED_ROWS, countsKept, pageStart, type Counts } from '../db/page-buckets.js'
 import { SUBMITTED_EVENT, TERMINATED_EVENT } from '../db/seed/home.js'
 import { objectRows } from '../db/statements.js'
 
@@ -50,10 +50,11 @@ export function messagesQuery(db: Db) {
   const days = db.prepare('SELECT day AS key, n FROM message_feed_days WHERE user_id = ? AND month = ? ORDER BY day DESC')
   const fromTop = pageSql('')
   const belowDay = pageSql('AND time < @bound')
-  const deep = db.transaction((userId: string, offset: number, rows: number): MessageRow[] => {
+  const deep = db.transaction((userId: string, offset: number, rows: number, keep: boolean): MessageRow[] => {
+    const counts = (key: string, read: () => Counts) => (keep ? countsKept(db, key, read) : read())
     const start = pageStart(
-      months.all(userId) as Counts,
-      (month) => days.all(userId, month) as Counts,
+      counts(`message months\t${userId}`, () => months.all(userId) as Counts),
+      (month) => counts(`message days\t${userId}\t${month}`, () => days.all(userId, month) as Counts),
       offset,
       true,
     )
@@ -65,7 +66,8 @@ export function messagesQuery(db: Db) {
   })
   return (userId: string, page: number, rows: number): MessageRow[] => {
     const offset = (page - 1) * rows
-    if (offset >= WALKED_ROWS) return deep(userId, offset, rows)
+    // counts kept from an earlier page hold only for a transaction of the list's own
+    if (offset >= WALKED_ROWS) return deep(userId, offset, rows, !db.inTransaction)
     return objectRows<MessageRow>(db, fromTop, [{ ...EVENT_NAMES, user: userId, limit: rows, offset }])
   }
 }

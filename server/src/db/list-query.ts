@@ -2,7 +2,7 @@
 // conditions whose values are all bound as parameters, a strict ORDER BY from a
 // fixed column table, and the page with its total. Bad input throws ListInputError.
 import type { Db } from './database.js'
-import { objectRows, statement } from './statements.js'
+import { rawRows, statement } from './statements.js'
 import type { Lang, LocalText } from '../http/lang.js'
 import { BusinessRefusal } from '../http/refusal.js'
 
@@ -59,6 +59,36 @@ export function nameIn(alias: string, lang: Lang, stored = "''"): string {
   if (lang === 'fr')
     return `COALESCE(NULLIF(${alias}.name_fr, ''), NULLIF(${alias}.name_en, ''), ${stored})`
   return `COALESCE(NULLIF(${alias}.name_en, ''), ${stored})`
+}
+
+/** A master-data record's names in the three languages, as nameIn() reads them. */
+export interface LocalNames {
+  name_zh: string | null
+  name_en: string | null
+  name_fr: string | null
+}
+
+/** What nameIn() gives for a record's names (undefined: no such record). */
+export function nameOf(names: LocalNames | undefined, lang: Lang, stored: string | null): string | null {
+  const tried = lang === 'zh' ? [names?.name_zh] : lang === 'fr' ? [names?.name_fr, names?.name_en] : [names?.name_en]
+  for (const name of tried) if (name !== null && name !== undefined && name !== '') return name
+  return stored
+}
+
+/**
+ * The names of the cities among `ids` that exist, in one query: a page names
+ * few cities, and looking each up again for every row cost more than the page.
+ */
+export function cityNames(db: Db, ids: Iterable<unknown>): Map<string, LocalNames> {
+  const wanted = [...new Set([...ids].filter((id): id is string => typeof id === 'string'))]
+  const names = new Map<string, LocalNames>()
+  if (wanted.length === 0) return names
+  const rows = statement(
+    db,
+    'SELECT c.id, c.name_zh, c.name_en, c.name_fr FROM json_each(?) j JOIN md_city c ON c.id = j.value',
+  ).all(JSON.stringify(wanted)) as (LocalNames & { id: string })[]
+  for (const row of rows) names.set(row.id, row)
+  return names
 }
 
 /** Conditions joined by AND; empty and absent filters add nothing. */
@@ -144,46 +174,41 @@ export function runPage<T>(
 }
 
 /**
- * A page of one table's rows, cut before anything is joined: `columns` (of the
- * table, under `table`'s alias) are read for the page's own rows only, from an
- * index that holds them where there is one, so skipping to a deep page walks
- * that index alone; the display joins then run for the page's rows, whose
- * columns the outer `select` and `joins` name as `p.<name>`. The total counts
- * the table alone, without the joins (they add columns, never rows). `where`
- * and `order` use the table's alias, `outerOrder` the page's. `total`, when
- * given, is a cheaper query giving the same count. `start`, when given, is a
- * condition the rows from the page on meet, and the rows of `where` above it
- * (see page-buckets.ts); null: the list holds no row at the page.
+ * A page of one table's rows: `columns` (of the table, under `table`'s alias)
+ * are read for the page's own rows only, from an index that holds them where
+ * there is one, so skipping to a deep page walks that index alone; `rows`
+ * turns them (the driver's arrays, a value per column) into the page's
+ * records. The total counts the table alone. `total`, when given, is a
+ * cheaper query giving the same count. `start`, when given, is a condition
+ * the rows from the page on meet, and the rows of `where` above it (see
+ * page-buckets.ts); null: the list holds no row at the page.
  */
 export function runKeyedPage<T>(
   db: Db,
   spec: {
     columns: string
-    select: string
     table: string
-    joins: string
     where: Conditions
     order: string
-    outerOrder: string
     paging: Paging
+    rows: (values: unknown[][]) => T[]
     total?: { sql: string; params: unknown[] }
     start?: { sql: string; params: unknown[]; skipped: number } | null
   },
 ): ListPage<T> {
-  const { columns, select, table, joins, where, order, outerOrder, paging, start } = spec
+  const { columns, table, where, order, paging, start } = spec
   const offset = (paging.page - 1) * paging.rows - (start?.skipped ?? 0)
   const cut = start ? `${where.sql} AND ${start.sql}` : where.sql
-  const result =
+  const values =
     start === null
       ? []
-      : objectRows<T>(
-          db,
-          `SELECT ${select} FROM (SELECT ${columns} FROM ${table} WHERE ${cut} ${order} LIMIT ? OFFSET ?) p
-         ${joins}
-       ${outerOrder}`,
-          [...where.params, ...(start?.params ?? []), paging.rows, offset],
-        )
+      : rawRows(db, `SELECT ${columns} FROM ${table} WHERE ${cut} ${order} LIMIT ? OFFSET ?`, [
+          ...where.params,
+          ...(start?.params ?? []),
+          paging.rows,
+          offset,
+        ])
   const total = spec.total ?? { sql: `SELECT COUNT(*) AS n FROM ${table} WHERE ${where.sql}`, params: where.params }
   const { n } = statement(db, total.sql).get(...total.params) as { n: number }
-  return { result, total: n, page: paging.page, rows: paging.rows }
+  return { result: spec.rows(values), total: n, page: paging.page, rows: paging.rows }
 }

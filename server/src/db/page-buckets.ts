@@ -4,6 +4,9 @@
 // from the first row of the day the page starts in. Month and day are the first
 // 7 and 10 characters of the stored time ("YYYY-MM-DD HH:mm:ss").
 
+import type { Db } from './database.js'
+import { statement } from './statements.js'
+
 /** Months or days (`key`) and the rows in each, in the list's order. */
 export type Counts = readonly { key: string; n: number }[]
 
@@ -16,8 +19,38 @@ export interface PageStart {
 
 const DAY_LENGTH = 10
 
-/** Pages this near the top are walked from it: cheaper than reading the counts. */
-export const WALKED_ROWS = 200
+/** Pages this near the top are walked from it: no cheaper through the counts. */
+export const WALKED_ROWS = 20
+
+/** Counts kept per database at most; past it they are read again. */
+const KEPT_COUNTS = 5000
+
+const keptCounts = new WeakMap<Db, { stamp: string; counts: Map<string, Counts> }>()
+
+/**
+ * The counts `read` gives under `key`, kept while the database stays as it
+ * was: no commit of another connection (data_version) and no row written by
+ * this one (total_changes, which also counts what triggers write) since they
+ * were read. A list walks them for every page, and rereading them cost more
+ * than the page. Call it at the start of a transaction of its own (not
+ * nested in one that may have written), like the list's reads.
+ */
+export function countsKept(db: Db, key: string, read: () => Counts): Counts {
+  const { data_version } = statement(db, 'PRAGMA data_version').get() as { data_version: number }
+  const { n } = statement(db, 'SELECT total_changes() AS n').get() as { n: number }
+  const stamp = `${data_version}:${n}`
+  let kept = keptCounts.get(db)
+  if (!kept || kept.stamp !== stamp || kept.counts.size >= KEPT_COUNTS) {
+    kept = { stamp, counts: new Map() }
+    keptCounts.set(db, kept)
+  }
+  let counts = kept.counts.get(key)
+  if (!counts) {
+    counts = read()
+    kept.counts.set(key, counts)
+  }
+  return counts
+}
 
 function bucketOf(counts: Counts, offset: number): { key: string; skipped: number } | undefined {
   let skipped = 0

@@ -39,13 +39,22 @@ export function statement(db: Db, sql: string): Statement {
 const RAW = '\u0000raw '
 const columnNames = new WeakMap<Statement, string[]>()
 
+function rawStatement(db: Db, sql: string): Statement {
+  return keep(db, RAW + sql, () => db.prepare(sql).raw(true))
+}
+
+/** The rows of `sql` as the driver's arrays, one value per column (its statement kept in raw mode). */
+export function rawRows(db: Db, sql: string, params: readonly unknown[]): unknown[][] {
+  return rawStatement(db, sql).all(...params) as unknown[][]
+}
+
 /**
  * The rows of `sql` as plain objects built here from the driver's arrays (its
  * statement kept in raw mode, apart from `statement`'s): the driver's own row
  * objects take about twice as long to make, and to turn into JSON.
  */
 export function objectRows<T>(db: Db, sql: string, params: readonly unknown[]): T[] {
-  const stmt = keep(db, RAW + sql, () => db.prepare(sql).raw(true))
+  const stmt = rawStatement(db, sql)
   let names = columnNames.get(stmt)
   if (!names) {
     names = stmt.columns().map((c) => c.name)

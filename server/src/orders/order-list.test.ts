@@ -56,6 +56,9 @@ beforeAll(async () => {
         pick_no: `T${copy}${row.pick_no}`,
         air_hbl: `T${copy}${row.air_hbl}`,
         create_date: earlier(row.create_date, copy),
+        // cities the master data lacks, or none: the names stored with the order show
+        delivery: copy === 3 ? 'no-such-city' : row.delivery,
+        destination: copy === 4 ? null : row.destination,
       }),
     )
   }

@@ -4,8 +4,8 @@
 import type { Db } from '../db/database.js'
 import type { Lang } from '../http/lang.js'
 import { chinaDateTime } from '../db/ids.js'
-import { Conditions, ListInputError, UNREADABLE_LIST, nameIn, orderBy, runKeyedPage, type ListPage, type Paging } from '../db/list-query.js'
-import { WALKED_ROWS, pageStart, type Counts } from '../db/page-buckets.js'
+import { Conditions, ListInputError, UNREADABLE_LIST, cityNames, nameOf, orderBy, runKeyedPage, type ListPage, type Paging } from '../db/list-query.js'
+import { WALKED_ROWS, countsKept, pageStart, type Counts } from '../db/page-buckets.js'
 import { statement } from '../db/statements.js'
 import { STATUS_SUBMITTED, STATUS_TERMINATED, statusesOfListKind } from './order-status.js'
 
@@ -75,18 +75,28 @@ export function listOrders(
   where.days('o.create_date', filters.createDate_begin, filters.createDate_end)
 
   // all in the index orders_user_list
-  const columns = `o.id, o.air_hbl AS airHbl, o.pick_no AS pickNo, o.status, o.delivery, o.delivery_name,
-         o.destination, o.destination_name, o.cust_id AS custId, o.cust_id_name AS custIdName,
-         o.create_date AS createDate, o.cnt, o.weight, o.vol_weight AS volWeight, o.pay_weight AS payWeight`
-  const select = `p.id, p.airHbl, p.pickNo, p.status,
-         p.delivery, ${nameIn('dc', lang, 'p.delivery_name')} AS deliveryName,
-         p.destination, ${nameIn('tc', lang, 'p.destination_name')} AS destinationName,
-         p.custId, p.custIdName, p.createDate, p.cnt, p.weight, p.volWeight, p.payWeight`
-  const joins = `LEFT JOIN md_city dc ON dc.id = p.delivery
-    LEFT JOIN md_city tc ON tc.id = p.destination`
-  // the sort keys are the page's column names
-  const direction = paging.order.toUpperCase()
-  const outerOrder = `ORDER BY p.${paging.sort} ${direction}, p.id ${direction}`
+  const columns = `o.id, o.air_hbl, o.pick_no, o.status, o.delivery, o.delivery_name, o.destination,
+         o.destination_name, o.cust_id, o.cust_id_name, o.create_date, o.cnt, o.weight, o.vol_weight, o.pay_weight`
+  const rows = (values: unknown[][]): OrderListRecord[] => {
+    const cities = cityNames(db, values.flatMap((v) => [v[4], v[6]]))
+    return values.map((v) => ({
+      id: v[0] as string,
+      airHbl: v[1] as string,
+      pickNo: v[2] as string,
+      status: v[3] as string,
+      delivery: v[4] as string | null,
+      deliveryName: nameOf(cities.get(v[4] as string), lang, v[5] as string | null),
+      destination: v[6] as string | null,
+      destinationName: nameOf(cities.get(v[6] as string), lang, v[7] as string | null),
+      custId: v[8] as string | null,
+      custIdName: v[9] as string | null,
+      createDate: v[10] as string,
+      cnt: v[11] as number,
+      weight: v[12] as number,
+      volWeight: v[13] as number,
+      payWeight: v[14] as number,
+    }))
+  }
   // without further filters the kept counts of the kind per month give the total,
   // and those per day where a page deep in the list by booking time starts
   const unfiltered = where.parts.length === 1
@@ -96,26 +106,17 @@ export function listOrders(
   const offset = (paging.page - 1) * paging.rows
   const newestFirst = paging.order.toLowerCase() === 'desc'
   const byDay = unfiltered && paging.sort === 'createDate' && offset >= WALKED_ROWS
+  // counts kept from an earlier page hold only for a transaction of the list's own
+  const keep = !db.inTransaction
   // counts, page and total read as of one moment
   return db.transaction(() => {
-    const start = byDay ? startByDay(db, userId, kind, offset, newestFirst) : undefined
-    return runKeyedPage<OrderListRecord>(db, {
-      columns,
-      select,
-      table: 'orders o',
-      joins,
-      where,
-      order,
-      outerOrder,
-      paging,
-      total,
-      start,
-    })
+    const start = byDay ? startByDay(db, userId, kind, offset, newestFirst, keep) : undefined
+    return runKeyedPage<OrderListRecord>(db, { columns, table: 'orders o', where, order, paging, rows, total, start })
   })()
 }
 
 /** Where the page at `offset` of a list kind ordered by booking time starts (see runKeyedPage). */
-function startByDay(db: Db, userId: string, kind: string, offset: number, newestFirst: boolean) {
+function startByDay(db: Db, userId: string, kind: string, offset: number, newestFirst: boolean, keep: boolean) {
   const direction = newestFirst ? 'DESC' : 'ASC'
   const months = statement(
     db,
@@ -125,9 +126,10 @@ function startByDay(db: Db, userId: string, kind: string, offset: number, newest
     db,
     `SELECT day AS key, n FROM order_kind_days WHERE user_id = ? AND kind = ? AND month = ? ORDER BY day ${direction}`,
   )
+  const counts = (key: string, read: () => Counts) => (keep ? countsKept(db, key, read) : read())
   const start = pageStart(
-    months.all(userId, kind) as Counts,
-    (month) => days.all(userId, kind, month) as Counts,
+    counts(`order months\t${userId}\t${kind}\t${direction}`, () => months.all(userId, kind) as Counts),
+    (month) => counts(`order days\t${userId}\t${kind}\t${month}\t${direction}`, () => days.all(userId, kind, month) as Counts),
     offset,
     newestFirst,
   )
