@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { effectScope } from 'vue'
+import { computed, effectScope, nextTick, watch } from 'vue'
 import { ApiFailure } from '@/utils/api/failure'
 import { usePagedList, type PagedListOptions } from './use-paged-list'
 
@@ -55,6 +55,32 @@ describe('usePagedList', () => {
     expect(list.isNoData.value).toBe(false)
     expect(list.next()).toBeUndefined()
     expect(calls).toHaveLength(2)
+  })
+
+  it('appends each page in place, telling what watches the rows or their length, and leaves rows a screen set alone', async () => {
+    const { list, calls } = fakeServer()
+    const shown = computed(() => list.dataList.value.length)
+    const told: number[] = []
+    watch(list.dataList, (rows) => told.push(rows.length))
+    const first = list.refresh()
+    calls[0].answer.resolve(pageOf(1))
+    await first
+    const rows = list.dataList.value
+    const second = list.next()
+    calls[1].answer.resolve(pageOf(2))
+    await second
+    await nextTick()
+    expect(list.dataList.value).toBe(rows)
+    expect([shown.value, told]).toEqual([20, [0, 10, 20]])
+
+    const screens = [...rows]
+    list.dataList.value = screens
+    const third = list.next()
+    calls[2].answer.resolve(pageOf(3, 2))
+    await third
+    expect(screens).toHaveLength(20)
+    expect(list.dataList.value).toEqual([...pageOf(1), ...pageOf(2), ...pageOf(3, 2)])
+    expect(shown.value).toBe(22)
   })
 
   it('shows the empty state when the first page is empty', async () => {

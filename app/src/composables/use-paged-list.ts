@@ -12,7 +12,12 @@
 // A failed page is remembered (`failed`) until a load succeeds: the list shows
 // it with a retry instead of loading for ever, and retries on its own once the
 // phone is back online.
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+//
+// A page is appended to the rows in place, so a long list is not copied for
+// every page: the rows are a shallow reactive array (its length and rows are
+// watched, the rows themselves are not), passed on as it is to the list that
+// draws them.
+import { getCurrentScope, isReactive, onScopeDispose, ref, shallowReactive, shallowRef, triggerRef, type Ref } from 'vue'
 import { onNetworkStatusChange, type NetworkType } from '@/platform/network'
 import { ignoreFailure } from '@/utils/api/failure'
 
@@ -42,6 +47,7 @@ export interface PagedList<T> {
   /** the page last asked for, from 1 */
   page: Ref<number>
   readonly rows: number
+  /** the rows shown; pages are appended in place */
   dataList: Ref<T[]>
   /** more pages may follow */
   loadmore: Ref<boolean>
@@ -69,7 +75,7 @@ interface Ticket {
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const rows = opts.rows ?? 10
   const page = ref(1)
-  const dataList = shallowRef<T[]>([])
+  const dataList = shallowRef<T[]>(shallowReactive([]))
   const loadmore = ref(false)
   const isNoData = ref(false)
   const loading = ref(false)
@@ -83,12 +89,24 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (got === null) return fail(ticket)
     loadedPage = ticket.page
     if (got.length > 0) {
-      dataList.value = [...dataList.value, ...got]
+      append(got)
       if (got.length < rows) loadmore.value = false
     } else {
       loadmore.value = false
       isNoData.value = true
     }
+  }
+
+  function append(got: readonly T[]): void {
+    const shown = dataList.value
+    if (!isReactive(shown)) {
+      // rows a screen set are its own array: copied once, appended to in place from then on
+      dataList.value = shallowReactive([...shown, ...got])
+      return
+    }
+    shown.push(...got)
+    // the same array: what watches the ref itself is told too
+    triggerRef(dataList)
   }
 
   // The list stays as it was and more may still follow; the page number goes
@@ -142,7 +160,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     generation++
     loadedPage = 0
     loadmore.value = true
-    dataList.value = []
+    dataList.value = shallowReactive([])
     page.value = 1
     return load(1)
   }

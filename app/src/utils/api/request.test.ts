@@ -312,6 +312,22 @@ describe('the log', () => {
       expect(all).not.toContain(secret)
     }
   })
+
+  it('writes one short line per answer, without its body, and cuts long request data', async () => {
+    const rows = Array.from({ length: 50 }, (_, i) => ({ id: i, airHbl: 'CVN-ROW-' + i }))
+    server.reply(json({ ok: true, data: { result: rows } }), json({ ok: false, respCode: 500 }, 500))
+    await request('/air/rest/list', 'get', { page: 1, airHbl: 'A'.repeat(1000) }, false)
+    await failureOf(request('/air/rest/broken', 'post', null, false))
+    const answers = logLines.filter((l) => l.includes('返回数据: '))
+    expect(answers).toEqual([
+      expect.stringMatching(/^\/air\/rest\/list返回数据: GET 200, \d+ chars, \d+ ms$/),
+      expect.stringMatching(/^\/air\/rest\/broken返回数据: POST 500, \d+ chars, \d+ ms$/),
+    ])
+    const all = logLines.join('\n')
+    expect(all).not.toContain('CVN-ROW-')
+    expect(all).toContain('RequestData: {"page":1,"airHbl":"AAA')
+    expect(all).not.toContain('A'.repeat(400))
+  })
 })
 
 describe('uploadRequest', () => {

@@ -55,16 +55,27 @@ function jsonLogText(value: unknown): string {
   }
 }
 
+/** What is logged of a request's data at most: the log is for finding a fault, not a copy of the traffic. */
+const LOGGED_DATA_CHARS = 300
+
 function logText(value: unknown): string {
-  if (typeof value !== 'string') return jsonLogText(value)
+  const full = typeof value === 'string' ? stringLogText(value) : jsonLogText(value)
+  return full.length > LOGGED_DATA_CHARS ? full.slice(0, LOGGED_DATA_CHARS) + '…' : full
+}
+
+function stringLogText(value: string): string {
   const parsed = parseJson(value)
   return parsed === undefined ? value : jsonLogText(parsed)
 }
 
-/** An answer's body for the log; `parsed` is the body already read as JSON (undefined when it is not). */
-function answerLogText(body: string | ArrayBuffer, parsed: unknown): string {
-  if (typeof body !== 'string') return `[${body.byteLength} bytes]`
-  return parsed === undefined ? body.slice(0, 500) : jsonLogText(parsed)
+/**
+ * One short line for an answer: method, status, size and time. Its body is not
+ * logged: redacting and writing out a long list page would cost more than
+ * reading it.
+ */
+function answerLine(path: string, method: string, answer: HttpAnswer<string | ArrayBuffer>, since: number): string {
+  const size = typeof answer.body === 'string' ? `${answer.body.length} chars` : `${answer.body.byteLength} bytes`
+  return `${path}返回数据: ${method.toUpperCase()} ${answer.status}, ${size}, ${Math.round(performance.now() - since)} ms`
 }
 
 function failureText(error: unknown): string {
@@ -115,9 +126,7 @@ const STATUS_TIPS: Record<number, string> = {
 }
 
 function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refreshes: number): Promise<Answer> | Answer {
-  // read once: the log and the envelope share it
   const parsed = typeof answer.body === 'string' ? parseJson(answer.body) : undefined
-  log(call.path + '返回数据: ' + answerLogText(answer.body, parsed))
   const { status } = answer
   if (status === 200) {
     if (typeof answer.body !== 'string') {
@@ -136,7 +145,7 @@ function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refr
     return envelope as unknown as ApiResponse
   }
   if (status === 401) {
-    dropToken(answer.body)
+    dropToken(parsed)
     return withToken(call, refreshes)
   }
   // any other status still says something: the screen only acts on success
@@ -147,9 +156,7 @@ function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refr
 
 async function run(call: Call, refreshes: number): Promise<Answer> {
   const address = businessBase() + call.path
-  log('RequestUrl: ' + address)
-  log('RequestMethod: ' + call.method)
-  log('RequestData: ' + logText(call.data))
+  log(`RequestUrl: ${address} RequestMethod: ${call.method} RequestData: ${logText(call.data)}`)
   const id = requestRegistry.generateId(call.method, address, call.data)
   if (id === undefined) {
     log('重复请求')
@@ -167,6 +174,7 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
     ? { owner: storedUserId(), key: answerKey(call.method, url, call.data), page: askingPage() }
     : null
   let answer: HttpAnswer<string | ArrayBuffer>
+  const sent = performance.now()
   try {
     answer = call.binary ? await send(url, init, true) : await send(url, init)
   } catch (error) {
@@ -181,6 +189,7 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
   }
   // released before a 401 repeat, which is the same request again
   finish(id, call)
+  log(answerLine(call.path, call.method, answer, sent))
   const result = handleAnswer(call, answer, refreshes)
   // an answer that arrives after a logout or another customer's login is not his to keep
   if (kept && !(result instanceof Promise) && 'ok' in result && result.ok === true && storedUserId() === kept.owner) {
@@ -214,9 +223,8 @@ function toLogin(reason = t('tips_login_expired')): never {
  * A 401: the token goes. A login the server ended on purpose (the password was
  * changed) is not renewed with the password remembered before: he logs in again.
  */
-function dropToken(body: string | ArrayBuffer): void {
+function dropToken(envelope: unknown): void {
   storage.set('token', '')
-  const envelope = typeof body === 'string' ? parseJson(body) : undefined
   if (!isRecord(envelope) || envelope.respCode !== SESSION_ENDED) return
   void clearKeptAnswers()
   removeCredential('user_psw').catch((e: unknown) => warn('credential removal failed:', String(e)))
@@ -325,6 +333,7 @@ async function upload<T>(u: Upload, refreshes: number): Promise<T> {
   else form.append(u.fieldName, u.file)
 
   let answer: HttpAnswer<string>
+  const sent = performance.now()
   try {
     answer = await send(address, {
       method: 'POST',
@@ -341,9 +350,9 @@ async function upload<T>(u: Upload, refreshes: number): Promise<T> {
   }
   done()
   const body = parseJson(answer.body)
-  log(u.path + '返回数据: ' + answerLogText(answer.body, body))
+  log(answerLine(u.path, 'post', answer, sent))
   if (answer.status === 401) {
-    dropToken(answer.body)
+    dropToken(body)
     return upload(u, refreshes)
   }
   if (answer.status === 200 && isRecord(body) && !isErrorCode(body.respCode)) return body as T
