@@ -140,6 +140,8 @@ test('in French, a page never opened says offline what happened, an action is re
   await expect(page.locator('#boot-shell')).toHaveCount(0)
   await expect(bills.getByRole('alert')).toContainText(fr.tips_list_failed)
   await expect(bills.getByRole('button', { name: fr.text_retry })).toBeVisible()
+  // a load, not an action: nothing typed is said to be kept
+  await expect(page.locator('.van-toast', { hasText: fr.tips_offline_load })).toBeVisible()
 
   await context.setOffline(false)
   await expect(bills.locator('[data-test="bill"]')).toHaveCount(10)

@@ -10,6 +10,22 @@ const SECRET_KEYS = new Set([
   'X-AUTH-TOKEN',
 ])
 
+/** A secret field as JSON text names it; a text with \u escapes may name one in disguise. */
+const SECRET_KEY_IN_JSON = new RegExp(`"(?:${[...SECRET_KEYS].join('|')})"\\s*:|\\\\u`)
+
+/**
+ * JSON text as it may be logged: as it is when it names no secret field (most
+ * answers: nothing to copy), else written again from `parsed` without them.
+ */
+export function redactJsonText(text: string, parsed: unknown): string {
+  if (!SECRET_KEY_IN_JSON.test(text)) return text
+  try {
+    return String(JSON.stringify(redact(parsed)))
+  } catch {
+    return String(parsed)
+  }
+}
+
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))

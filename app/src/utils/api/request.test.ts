@@ -266,11 +266,18 @@ describe('request: no answer', () => {
     { name: 'network error', error: new TypeError('Failed to fetch'), dialog: '接口请求出错：Failed to fetch' },
     { name: 'platform without network', error: new Error('request:fail statusCode:-1'), log: '无网络' },
     { name: 'app suspended', error: new Error('network api interrupted in suspend state') },
-    { name: 'no network at launch', error: new TypeError('Failed to fetch'), offline: true, toast: 'tips_offline_action' },
+    { name: 'offline, an action', error: new TypeError('Failed to fetch'), offline: true, toast: 'tips_offline_action' },
+    {
+      name: 'offline, his list never kept',
+      path: '/air/rest/airAppController/mySettle',
+      error: new TypeError('Failed to fetch'),
+      offline: true,
+      toast: 'tips_offline_load',
+    },
   ])('$name', async (c) => {
     globalData.hasNetwork = !c.offline
     server.reply(c.error)
-    const failure = await failureOf(request('/air/rest/x', 'post', null, true))
+    const failure = await failureOf(request(c.path ?? '/air/rest/x', 'post', null, true))
     expect(failure.kind).toBe('no-answer')
     expect(failure.reason).toBe(c.error.message)
     if (c.dialog) expect(modal).toHaveBeenCalledWith('提示', c.dialog)
@@ -313,20 +320,18 @@ describe('the log', () => {
     }
   })
 
-  it('writes one short line per answer, without its body, and cuts long request data', async () => {
-    const rows = Array.from({ length: 50 }, (_, i) => ({ id: i, airHbl: 'CVN-ROW-' + i }))
-    server.reply(json({ ok: true, data: { result: rows } }), json({ ok: false, respCode: 500 }, 500))
-    await request('/air/rest/list', 'get', { page: 1, airHbl: 'A'.repeat(1000) }, false)
-    await failureOf(request('/air/rest/broken', 'post', null, false))
-    const answers = logLines.filter((l) => l.includes('返回数据: '))
-    expect(answers).toEqual([
-      expect.stringMatching(/^\/air\/rest\/list返回数据: GET 200, \d+ chars, \d+ ms$/),
-      expect.stringMatching(/^\/air\/rest\/broken返回数据: POST 500, \d+ chars, \d+ ms$/),
-    ])
-    const all = logLines.join('\n')
-    expect(all).not.toContain('CVN-ROW-')
-    expect(all).toContain('RequestData: {"page":1,"airHbl":"AAA')
-    expect(all).not.toContain('A'.repeat(400))
+  it('writes the request in three lines and the answer as its JSON', async () => {
+    const rows = [{ id: 1, airHbl: 'CVN-ROW-1' }]
+    server.reply(json({ ok: true, data: { result: rows } }))
+    await request('/air/rest/list', 'get', { page: 1 }, false)
+    expect(logLines).toEqual(
+      expect.arrayContaining([
+        'RequestUrl: ' + BASE + '/air/rest/list',
+        'RequestMethod: get',
+        'RequestData: {"page":1}',
+        '/air/rest/list返回数据: ' + JSON.stringify({ ok: true, data: { result: rows } }),
+      ]),
+    )
   })
 })
 

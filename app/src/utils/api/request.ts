@@ -5,7 +5,7 @@ import { AppConfig as appConfig } from '@/config/app-config'
 import { currentLang, t } from '@/locale'
 import { getCredential, removeCredential } from '@/platform/credentials'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
-import { log, redact, warn } from '@/platform/log'
+import { log, redact, redactJsonText, warn } from '@/platform/log'
 import { getString, storage } from '@/platform/storage'
 import { globalData } from '@/state/global-data'
 import { askingPage, noteKeptAnswer } from '@/state/kept-answer-pages'
@@ -55,27 +55,16 @@ function jsonLogText(value: unknown): string {
   }
 }
 
-/** What is logged of a request's data at most: the log is for finding a fault, not a copy of the traffic. */
-const LOGGED_DATA_CHARS = 300
-
 function logText(value: unknown): string {
-  const full = typeof value === 'string' ? stringLogText(value) : jsonLogText(value)
-  return full.length > LOGGED_DATA_CHARS ? full.slice(0, LOGGED_DATA_CHARS) + '…' : full
-}
-
-function stringLogText(value: string): string {
+  if (typeof value !== 'string') return jsonLogText(value)
   const parsed = parseJson(value)
-  return parsed === undefined ? value : jsonLogText(parsed)
+  return parsed === undefined ? value : redactJsonText(value, parsed)
 }
 
-/**
- * One short line for an answer: method, status, size and time. Its body is not
- * logged: redacting and writing out a long list page would cost more than
- * reading it.
- */
-function answerLine(path: string, method: string, answer: HttpAnswer<string | ArrayBuffer>, since: number): string {
-  const size = typeof answer.body === 'string' ? `${answer.body.length} chars` : `${answer.body.byteLength} bytes`
-  return `${path}返回数据: ${method.toUpperCase()} ${answer.status}, ${size}, ${Math.round(performance.now() - since)} ms`
+/** An answer's body for the log; `parsed` is the body already read as JSON (undefined when it is not). */
+function answerLogText(body: string | ArrayBuffer, parsed: unknown): string {
+  if (typeof body !== 'string') return `[${body.byteLength} bytes]`
+  return parsed === undefined ? body.slice(0, 500) : redactJsonText(body, parsed)
 }
 
 function failureText(error: unknown): string {
@@ -104,7 +93,8 @@ function finish(id: string, call: Call): void {
   requestRegistry.deleteById(id)
 }
 
-function reportNoAnswer(error: unknown): ApiFailure {
+/** `read`: the request only fetches the customer's data, nothing he typed waits on it. */
+function reportNoAnswer(error: unknown, read: boolean): ApiFailure {
   const text = failureText(error)
   warn('RequestFail: ' + text)
   if (text.includes('statusCode:-1')) {
@@ -114,7 +104,7 @@ function reportNoAnswer(error: unknown): ApiFailure {
     if (!text.includes('network api interrupted in suspend state')) void modal('提示', '接口请求出错：' + text)
   } else {
     // said in the language on screen; the screen keeps what was typed
-    toast(t('tips_offline_action'), { duration: 3000, error: true })
+    toast(t(read ? 'tips_offline_load' : 'tips_offline_action'), { duration: 3000, error: true })
   }
   return new ApiFailure('no-answer', text, error)
 }
@@ -126,7 +116,9 @@ const STATUS_TIPS: Record<number, string> = {
 }
 
 function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refreshes: number): Promise<Answer> | Answer {
+  // read once: the log and the envelope share it
   const parsed = typeof answer.body === 'string' ? parseJson(answer.body) : undefined
+  log(call.path + '返回数据: ' + answerLogText(answer.body, parsed))
   const { status } = answer
   if (status === 200) {
     if (typeof answer.body !== 'string') {
@@ -156,7 +148,9 @@ function handleAnswer(call: Call, answer: HttpAnswer<string | ArrayBuffer>, refr
 
 async function run(call: Call, refreshes: number): Promise<Answer> {
   const address = businessBase() + call.path
-  log(`RequestUrl: ${address} RequestMethod: ${call.method} RequestData: ${logText(call.data)}`)
+  log('RequestUrl: ' + address)
+  log('RequestMethod: ' + call.method)
+  log('RequestData: ' + logText(call.data))
   const id = requestRegistry.generateId(call.method, address, call.data)
   if (id === undefined) {
     log('重复请求')
@@ -174,13 +168,12 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
     ? { owner: storedUserId(), key: answerKey(call.method, url, call.data), page: askingPage() }
     : null
   let answer: HttpAnswer<string | ArrayBuffer>
-  const sent = performance.now()
   try {
     answer = call.binary ? await send(url, init, true) : await send(url, init)
   } catch (error) {
     finish(id, call)
     const last = kept ? await keptAnswer(kept.owner, kept.key) : undefined
-    if (!kept || !last) throw reportNoAnswer(error)
+    if (!kept || !last) throw reportNoAnswer(error, kept !== null)
     // no answer, but the customer's last one: his page shows it as of its time
     log('RequestFail, kept answer shown: ' + failureText(error))
     // a request made before its page was drawn belongs to the page on top now
@@ -189,7 +182,6 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
   }
   // released before a 401 repeat, which is the same request again
   finish(id, call)
-  log(answerLine(call.path, call.method, answer, sent))
   const result = handleAnswer(call, answer, refreshes)
   // an answer that arrives after a logout or another customer's login is not his to keep
   if (kept && !(result instanceof Promise) && 'ok' in result && result.ok === true && storedUserId() === kept.owner) {
@@ -333,7 +325,6 @@ async function upload<T>(u: Upload, refreshes: number): Promise<T> {
   else form.append(u.fieldName, u.file)
 
   let answer: HttpAnswer<string>
-  const sent = performance.now()
   try {
     answer = await send(address, {
       method: 'POST',
@@ -350,7 +341,7 @@ async function upload<T>(u: Upload, refreshes: number): Promise<T> {
   }
   done()
   const body = parseJson(answer.body)
-  log(answerLine(u.path, 'post', answer, sent))
+  log(u.path + '返回数据: ' + answerLogText(answer.body, body))
   if (answer.status === 401) {
     dropToken(body)
     return upload(u, refreshes)
