@@ -250,6 +250,22 @@
     else measure()
   }
   var started = false
+  // each hint starts a request, which costs the main thread a little: a page's
+  // few dozen files are asked for a few per task, so input and paint come between
+  var HINTS_PER_TASK = 6
+  var hints = []
+  function hintSoon(href) {
+    hints.push(href)
+    if (hints.length === 1) setTimeout(nextHints, 0)
+  }
+  function nextHints() {
+    var some = hints.splice(0, HINTS_PER_TASK)
+    for (var i = 0; i < some.length; i++) {
+      // the app may have asked for it meanwhile
+      if (!d.querySelector('link[href="' + some[i] + '"]')) hint(some[i])
+    }
+    if (hints.length) setTimeout(nextHints, 0)
+  }
   function hint(href) {
     var l = d.createElement('link')
     if (/\.css$/.test(href)) {
@@ -272,7 +288,7 @@
     handover.lists
       .then(function (lists) {
         var own = (lists.pages[page] || []).concat(shell === 'login' && page !== M.entryPage ? lists.pages[M.entryPage] : [])
-        for (var j = 0; j < own.length; j++) hint(lists.files[own[j]])
+        for (var j = 0; j < own.length; j++) if (lists.files[own[j]]) hintSoon(lists.files[own[j]])
       })
       .catch(function () {})
     // the app's own sheets, fetched now and applied by the app when it draws
