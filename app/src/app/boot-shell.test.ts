@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { holdFirstScreen } from '@/platform/first-screen'
+import { firstScreenHold } from '@/platform/first-screen'
 import { firstPageDrawn, preloadPage, takeOverFromShell } from './boot-shell'
 
 describe("a page's files", () => {
@@ -38,8 +38,7 @@ describe('the first screen taken over from the shell', () => {
   it('waits for the parts of the first screen a page draws in later tasks', async () => {
     document.body.innerHTML = '<div id="boot-shell"></div><div id="app"></div>'
     document.documentElement.classList.add('booting')
-    let drawDetails: () => void = () => {}
-    holdFirstScreen(new Promise<void>((resolve) => (drawDetails = resolve)))
+    const drawDetails = firstScreenHold()
     takeOverFromShell()
     const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))
     await frames()

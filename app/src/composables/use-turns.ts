@@ -4,7 +4,7 @@
 // Nothing the customer sees waits: the first screen's shell covers the page
 // until it is drawn.
 import { onMounted, ref, watch, type Ref } from 'vue'
-import { holdFirstScreen } from '@/platform/first-screen'
+import { firstScreenHold } from '@/platform/first-screen'
 
 /**
  * The number of the page's turns drawn so far: 0 at mount, then up to `turns`.
@@ -13,8 +13,7 @@ import { holdFirstScreen } from '@/platform/first-screen'
  */
 export function useTurns(turns: number, firstScreen = 0): Readonly<Ref<number>> {
   const turn = ref(0)
-  let shown: () => void = () => {}
-  if (firstScreen > 0) holdFirstScreen(new Promise<void>((resolve) => (shown = resolve)))
+  const shown = firstScreen > 0 ? firstScreenHold() : () => {}
   const next = () => {
     turn.value++
     // drawn at the next render, before the frames the shell waits for

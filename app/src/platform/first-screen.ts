@@ -13,3 +13,10 @@ export function takeFirstScreenHolds(): Promise<void>[] {
   taken = true
   return holds.splice(0)
 }
+
+/** A hold on the first screen, released by calling what this returns (more than once is harmless). */
+export function firstScreenHold(): () => void {
+  let release: () => void = () => {}
+  holdFirstScreen(new Promise<void>((resolve) => (release = resolve)))
+  return () => release()
+}
