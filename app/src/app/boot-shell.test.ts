@@ -36,7 +36,9 @@ describe("a page's files", () => {
 
 describe('the first screen taken over from the shell', () => {
   it('waits for the parts of the first screen a page draws in later tasks', async () => {
-    document.body.innerHTML = '<div id="boot-shell"></div><div id="app"></div>'
+    // a dialog the page opened while hidden, which could not take the focus then
+    document.body.innerHTML =
+      '<div id="boot-shell"></div><div id="app"><button>page</button><div role="dialog" tabindex="-1">statement</div></div>'
     document.documentElement.classList.add('booting')
     const drawDetails = firstScreenHold()
     takeOverFromShell()
@@ -47,5 +49,6 @@ describe('the first screen taken over from the shell', () => {
     await firstPageDrawn
     expect(document.getElementById('boot-shell')).toBeNull()
     expect(document.documentElement.classList.contains('booting')).toBe(false)
+    expect(document.activeElement?.textContent).toBe('statement')
   })
 })

@@ -20,6 +20,7 @@ export function takeOverFromShell(doc: Document = document): void {
   const go = () => {
     doc.getElementById('boot-shell')?.remove()
     doc.documentElement.classList.remove('booting')
+    focusDialogDrawnUnder(doc)
     drawn()
   }
   // the page's first render may still add its late parts (tiles, texts, rows) in the next frame
@@ -39,6 +40,17 @@ export function takeOverFromShell(doc: Document = document): void {
       parts,
     ]).then(twoFrames, twoFrames)
   } else void parts.then(twoFrames, twoFrames)
+}
+
+/**
+ * A dialog the first page opened while the app was still hidden under the
+ * shell (the wizard's statement) could not take the focus then: it takes it
+ * now, as it would have on opening.
+ */
+function focusDialogDrawnUnder(doc: Document): void {
+  const shown = [...doc.querySelectorAll<HTMLElement>('#app [role=dialog]')].filter((d) => d.getClientRects().length > 0)
+  const dialog = shown[shown.length - 1]
+  if (dialog && !dialog.contains(doc.activeElement)) dialog.focus({ preventScroll: true })
 }
 
 /**
