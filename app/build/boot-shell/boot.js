@@ -121,10 +121,11 @@
     var list = el.querySelector('[data-rows]')
     if (!(rows instanceof Array) || !list) return
     // new rows in place of the old, not the old ones moved: nothing shifts;
-    // only as many as the screen shows, as each is text laid out at once
-    // (no order card is shorter than 280 px, no bill card than 230)
+    // only as many as the screen shows below the list's top, as each is text
+    // laid out at once (no order card is shorter than 280 px, no bill card than 230)
     var next = list.cloneNode(false)
-    var shown = Math.min(rows.length, Math.ceil(w.innerHeight / (kind === 'bills' ? 230 : 280)))
+    var room = w.innerHeight - Math.max(0, list.getBoundingClientRect().top)
+    var shown = Math.min(rows.length, Math.ceil(room / (kind === 'bills' ? 230 : 280)))
     for (var i = 0; i < shown; i++) if (rows[i] && typeof rows[i] === 'object') next.appendChild(card(kind === 'bills' ? 'boot-shell-bill-row' : 'boot-shell-order', rows[i]))
     list.replaceWith(next)
   }
