@@ -30,6 +30,8 @@ async function boot() {
   installKeyActivation()
   app.config.errorHandler = (err, _vm, info) => warn('render error (' + info + '):', String(err))
   nav.start()
+  // the page stack stands: the app is drawn in a task of its own
+  await yieldToMain()
   app.mount('#app')
   // what other tabs do to the login is watched from the first page on
   void firstPageDrawn

@@ -121,9 +121,11 @@
     var list = el.querySelector('[data-rows]')
     if (!(rows instanceof Array) || !list) return
     // new rows in place of the old, not the old ones moved: nothing shifts;
-    // only as many as the screen shows (no row is shorter than 200 px)
+    // only as many as the screen shows below the list's top, as each is text
+    // laid out at once (no order card is shorter than 280 px, no bill card than 230)
     var next = list.cloneNode(false)
-    var shown = Math.min(rows.length, Math.ceil(w.innerHeight / 200))
+    var room = w.innerHeight - Math.max(0, list.getBoundingClientRect().top)
+    var shown = Math.min(rows.length, Math.ceil(room / (kind === 'bills' ? 230 : 280)))
     for (var i = 0; i < shown; i++) if (rows[i] && typeof rows[i] === 'object') next.appendChild(card(kind === 'bills' ? 'boot-shell-bill-row' : 'boot-shell-order', rows[i]))
     list.replaceWith(next)
   }
@@ -250,6 +252,22 @@
     else measure()
   }
   var started = false
+  // each hint starts a request, which costs the main thread a little: a page's
+  // few dozen files are asked for a few per task, so input and paint come between
+  var HINTS_PER_TASK = 6
+  var hints = []
+  function hintSoon(href) {
+    hints.push(href)
+    if (hints.length === 1) setTimeout(nextHints, 0)
+  }
+  function nextHints() {
+    var some = hints.splice(0, HINTS_PER_TASK)
+    for (var i = 0; i < some.length; i++) {
+      // the app may have asked for it meanwhile
+      if (!d.querySelector('link[href="' + some[i] + '"]')) hint(some[i])
+    }
+    if (hints.length) setTimeout(nextHints, 0)
+  }
   function hint(href) {
     var l = d.createElement('link')
     if (/\.css$/.test(href)) {
@@ -272,7 +290,7 @@
     handover.lists
       .then(function (lists) {
         var own = (lists.pages[page] || []).concat(shell === 'login' && page !== M.entryPage ? lists.pages[M.entryPage] : [])
-        for (var j = 0; j < own.length; j++) hint(lists.files[own[j]])
+        for (var j = 0; j < own.length; j++) if (lists.files[own[j]]) hintSoon(lists.files[own[j]])
       })
       .catch(function () {})
     // the app's own sheets, fetched now and applied by the app when it draws

@@ -177,7 +177,7 @@ describe('the first screen of my orders', () => {
     open('/pages/order/index')
     answer(envelope({ result: Array.from({ length: 10 }, (_, i) => order('CVN' + i, 'MB')) }))
     await settle()
-    expect(lines('.card-head__no')).toEqual(['CVN0', 'CVN1', 'CVN2', 'CVN3'])
+    expect(lines('.card-head__no')).toEqual(['CVN0', 'CVN1', 'CVN2'])
   })
 
   it('draws no refused answer', async () => {

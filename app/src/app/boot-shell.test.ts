@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { preloadPage } from './boot-shell'
+import { firstScreenHold } from '@/platform/first-screen'
+import { firstPageDrawn, preloadPage, takeOverFromShell } from './boot-shell'
 
 describe("a page's files", () => {
   afterEach(() => {
@@ -30,5 +31,24 @@ describe("a page's files", () => {
   it('load without a list (it could not be fetched) as the module graph finds them', async () => {
     window.__boot = { requests: [], lists: Promise.reject(new Error('offline')) }
     await expect(preloadPage('pages/x')).resolves.toBeUndefined()
+  })
+})
+
+describe('the first screen taken over from the shell', () => {
+  it('waits for the parts of the first screen a page draws in later tasks', async () => {
+    // a dialog the page opened while hidden, which could not take the focus then
+    document.body.innerHTML =
+      '<div id="boot-shell"></div><div id="app"><button>page</button><div role="dialog" tabindex="-1">statement</div></div>'
+    document.documentElement.classList.add('booting')
+    const drawDetails = firstScreenHold()
+    takeOverFromShell()
+    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))
+    await frames()
+    expect(document.getElementById('boot-shell')).not.toBeNull()
+    drawDetails()
+    await firstPageDrawn
+    expect(document.getElementById('boot-shell')).toBeNull()
+    expect(document.documentElement.classList.contains('booting')).toBe(false)
+    expect(document.activeElement?.textContent).toBe('statement')
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useTurns } from './use-turns'
+import { useTurns, whenDrawn } from './use-turns'
 
 const task = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -21,5 +21,22 @@ describe('a page drawn in turns', () => {
     await task()
     await task()
     expect(drawn()).toEqual(['page', 'list', 'sheet'])
+  })
+})
+
+describe('a part drawn in a later turn', () => {
+  it('is handed over at once when drawn, else as soon as it is, once', async () => {
+    expect(await whenDrawn(ref('picker'))).toBe('picker')
+    const part = ref<string | null>(null)
+    const got: string[] = []
+    void whenDrawn(part).then((p) => got.push(p))
+    await nextTick()
+    expect(got).toEqual([])
+    part.value = 'picker'
+    await nextTick()
+    part.value = 'another'
+    await nextTick()
+    await task()
+    expect(got).toEqual(['picker'])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { freeSpot, type Box, type Rest } from './free-spot'
+import { edgeStrips, freeSpot, restsAtEdge, type Box, type Rest } from './free-spot'
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
   left,
@@ -71,5 +71,23 @@ describe('resting spot of the floating button', () => {
     ],
   ])('%s', (_name, want, controls, out) => {
     expect(freeSpot(want, 50, area, controls)).toEqual(out)
+  })
+
+  // the button first looks only at the controls reaching into the edge strips
+  it.each<[string, Box[]]>([
+    ['nothing there', []],
+    ['a switch in the corner', [box(300, 500, 48, 28)]],
+    ['a form of wide inputs', form],
+    ['a wide block and a button in the middle', [box(30, 40, 330, 600), box(150, 200, 60, 44)]],
+    ['both edges taken', [box(0, 40, 360, 260), box(0, 300, 80, 70), box(280, 300, 80, 70), box(0, 370, 360, 270)]],
+    ['everything taken', [box(0, 40, 360, 600)]],
+    ['a control just clear of the right strip', [box(280, 40, 15, 600), box(0, 40, 40, 600)]],
+  ])('rests as it would from every control when it finds an edge from the strips alone: %s', (_name, controls) => {
+    const strips = edgeStrips(area.width, 50)
+    const inStrips = controls.filter((c) => strips.some((x) => c.left < x.right && c.left + c.width > x.left))
+    const fromStrips = freeSpot(corner, 50, area, inStrips)
+    const full = freeSpot(corner, 50, area, controls)
+    if (restsAtEdge(fromStrips, area.width, 50)) expect(fromStrips).toEqual(full)
+    else expect(restsAtEdge(full, area.width, 50)).toBe(false)
   })
 })

@@ -102,3 +102,23 @@ export function freeSpot(
   }
   return best ? { shape: 'round', left: best.left, top: best.top } : { shape: 'tucked' }
 }
+
+/**
+ * The bands of the column (x ranges, column coordinates) where the button
+ * rests at an edge, round or folded, with the room it keeps. Only controls
+ * that reach into them can decide such a rest: the page's other controls are
+ * looked at only when no edge is free.
+ */
+export function edgeStrips(width: number, size: number): { left: number; right: number }[] {
+  const reach = EDGE_GAP + size + MARGIN
+  return [
+    { left: 0, right: Math.min(width, reach) },
+    { left: Math.max(0, width - reach), right: width },
+  ]
+}
+
+/** A rest at an edge of the column, which the controls in the edge strips alone decide. */
+export function restsAtEdge(rest: Rest, width: number, size: number): boolean {
+  if (rest.shape === 'tab') return true
+  return rest.shape === 'round' && (rest.left === EDGE_GAP || rest.left === Math.max(0, width - size - EDGE_GAP))
+}

@@ -69,14 +69,16 @@ function showsIn(el: Element, box: Box, self: Element): boolean {
 
 /**
  * The parts of the controls that show in the band of the column the button
- * may rest in (`band`, column coordinates), in column coordinates. A control
- * half scrolled out still counts with the part that shows.
+ * may rest in (`band`, column coordinates), in column coordinates; within
+ * `strips` (x ranges of the column) only, if given. A control half scrolled
+ * out still counts with the part that shows.
  */
 export function visibleControls(
   root: ParentNode,
   self: Element,
   column: DOMRect,
   band: { top: number; bottom: number },
+  strips?: readonly { left: number; right: number }[],
 ): Box[] {
   const top = column.top + band.top
   const bottom = column.top + band.bottom
@@ -95,7 +97,10 @@ export function visibleControls(
     const right = Math.min(r.right, column.right)
     const y0 = Math.max(r.top, top)
     const y1 = Math.min(r.bottom, bottom)
-    if (right <= left || y1 <= y0 || !isControl(el, hand)) continue
+    if (right <= left || y1 <= y0) continue
+    // only the parts of the column asked about (column coordinates)
+    if (strips && !strips.some((x) => left - column.left < x.right && right - column.left > x.left)) continue
+    if (!isControl(el, hand)) continue
     const part = { left, top: y0, width: right - left, height: y1 - y0 }
     if (!showsIn(el, part, self)) continue
     out.push({ ...part, left: left - column.left, top: y0 - column.top })
