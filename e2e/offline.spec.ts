@@ -169,3 +169,23 @@ test('his offline data goes at logout: logged in again, offline, nothing of it i
   await expect(host(page, SEEN.Order.path).locator('[data-test="list-failed"]')).toBeVisible()
   await expect(host(page, SEEN.Order.path).locator(SEEN.Order.data)).toHaveCount(0)
 })
+
+test('in French, the statement of a booking started offline says it could not be loaded, and arrives once back online', async ({
+  page,
+  context,
+  request,
+}) => {
+  await loginAs(page, request, 'a', 'fr')
+  await page.goto('/pages/home/index')
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
+
+  await context.setOffline(true)
+  await page.goto('/pages/home/order-place/index')
+  const statement = page.locator('.order-statement[role="dialog"]')
+  await expect(statement.getByRole('alert')).toContainText(fr.tips_statement_failed)
+  await expect(statement.getByRole('button', { name: fr.text_retry })).toBeVisible()
+
+  await context.setOffline(false)
+  await expect(statement.getByRole('alert')).toHaveCount(0)
+  await expect(statement.locator('.order-statement__body')).not.toBeEmpty()
+})

@@ -564,6 +564,7 @@ export default {
   text_refresh: 'Refresh',
   tips_offline_action: 'You are offline: this needs the network. What you entered is kept.',
   tips_offline_load: 'You are offline: this could not be loaded.',
+  tips_statement_failed: 'The prohibited items description could not be loaded. Check the connection and retry.',
   tips_new_version_ready: 'A new version is installed: it is used from the next reload.',
   tips_page_load_failed: 'This page could not be loaded. Check the connection and retry.',
 } satisfies TextTable

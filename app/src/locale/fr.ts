@@ -569,6 +569,7 @@ export default {
   text_refresh: 'Actualiser',
   tips_offline_action: 'Vous êtes hors ligne : cette action demande le réseau. Votre saisie est conservée.',
   tips_offline_load: 'Vous êtes hors ligne : ce contenu n’a pas pu être chargé.',
+  tips_statement_failed: 'La description des articles interdits n’a pas pu être chargée. Vérifiez la connexion et réessayez.',
   tips_new_version_ready: 'Une nouvelle version est installée : elle s’applique au prochain rechargement.',
   tips_page_load_failed: 'Cette page n’a pas pu être chargée. Vérifiez la connexion et réessayez.',
 } satisfies TextTable

@@ -561,6 +561,7 @@ export default {
   text_refresh: '刷新',
   tips_offline_action: '当前离线，此操作需要网络；已填写的内容已保留',
   tips_offline_load: '当前离线，内容无法加载',
+  tips_statement_failed: '禁品说明加载失败，请检查网络后重试',
   tips_new_version_ready: '新版本已安装，下次打开页面时生效',
   tips_page_load_failed: '页面未能加载。请检查网络后重试。',
 } satisfies TextTable
