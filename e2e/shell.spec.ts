@@ -17,6 +17,8 @@ test.describe('app shell', () => {
   test("the phone's back button walks the page stack, and leaves the app from the login page", async ({ page }) => {
     await openAs(page, '/')
     await expect(page).toHaveURL(/\/pages\/login\/login$/)
+    // the document's drawing of the page and the app's own stand together for a frame or two
+    await expect(page.locator('#boot-shell')).toHaveCount(0)
     await page.getByText('Verification code login').click()
     await expect(page).toHaveURL(/mobileLogin\/mobileLogin/)
     await page.goBack()
@@ -42,6 +44,7 @@ test.describe('app shell', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openAs(page, '/pages/login/login?x=%E0%A4%A')
+    await expect(page.locator('#boot-shell')).toHaveCount(0)
     await expect(page.getByText('Register', { exact: true })).toBeVisible()
     expect(errors).toEqual([])
   })
