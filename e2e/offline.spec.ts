@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, loginAs, test } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, loginAs, test, type Lang } from './fixtures'
 import fr from '../app/src/locale/fr'
 
 const TABS = ['Home', 'Order', 'Message', 'Account'] as const
@@ -37,6 +37,13 @@ async function kept(page: Page, operation: string): Promise<boolean> {
   )
 }
 
+/** Logged in at `path` with the worker installed: it has precached the build and controls the page. */
+async function installed(page: Page, request: APIRequestContext, lang: Lang, path = '/pages/home/index'): Promise<void> {
+  await loginAs(page, request, 'a', lang)
+  await page.goto(path)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
+}
+
 async function tabIconsLoaded(page: Page): Promise<boolean> {
   return page
     .locator('#app .app-tabbar img')
@@ -48,10 +55,7 @@ test('installed, offline the app opens on every page with what he saw last; back
   context,
   request,
 }) => {
-  await loginAs(page, request, 'a', 'en')
-  await page.goto('/pages/home/index')
-  // installed: the worker has precached the build and controls the page
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
+  await installed(page, request, 'en')
 
   // online he sees his tabs, his bills and his address book
   for (const name of TABS) {
@@ -121,9 +125,7 @@ test('in French, a page never opened says offline what happened, an action is re
   context,
   request,
 }) => {
-  await loginAs(page, request, 'a', 'fr')
-  await page.goto('/pages/home/index')
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
+  await installed(page, request, 'fr')
 
   await context.setOffline(true)
   await page.goto('/pages/user/user-edit-password/index')
@@ -153,9 +155,7 @@ test('his offline data goes at logout: logged in again, offline, nothing of it i
   context,
   request,
 }) => {
-  await loginAs(page, request, 'a', 'en')
-  await page.goto('/pages/order/index')
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
+  await installed(page, request, 'en', '/pages/order/index')
   await expect(host(page, SEEN.Order.path).locator(SEEN.Order.data).first()).toBeVisible()
 
   await page.goto('/pages/user/user-setting/index')
@@ -175,9 +175,7 @@ test('in French, the statement of a booking started offline says it could not be
   context,
   request,
 }) => {
-  await loginAs(page, request, 'a', 'fr')
-  await page.goto('/pages/home/index')
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
+  await installed(page, request, 'fr')
 
   await context.setOffline(true)
   await page.goto('/pages/home/order-place/index')
