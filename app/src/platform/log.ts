@@ -18,11 +18,15 @@ const SECRET_KEY_IN_JSON = new RegExp(`"(?:${[...SECRET_KEYS].join('|')})"\\s*:|
  * answers: nothing to copy), else written again from `parsed` without them.
  */
 export function redactJsonText(text: string, parsed: unknown): string {
-  if (!SECRET_KEY_IN_JSON.test(text)) return text
+  return SECRET_KEY_IN_JSON.test(text) ? redactedJson(parsed) : text
+}
+
+/** A value as JSON text without its secret fields (as text when it cannot be written as JSON). */
+export function redactedJson(value: unknown): string {
   try {
-    return String(JSON.stringify(redact(parsed)))
+    return String(JSON.stringify(redact(value)))
   } catch {
-    return String(parsed)
+    return String(value)
   }
 }
 

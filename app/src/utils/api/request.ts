@@ -5,7 +5,7 @@ import { AppConfig as appConfig } from '@/config/app-config'
 import { currentLang, t } from '@/locale'
 import { getCredential, removeCredential } from '@/platform/credentials'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
-import { log, redact, redactJsonText, warn } from '@/platform/log'
+import { log, redactedJson, redactJsonText, warn } from '@/platform/log'
 import { getString, storage } from '@/platform/storage'
 import { globalData } from '@/state/global-data'
 import { askingPage, noteKeptAnswer } from '@/state/kept-answer-pages'
@@ -46,17 +46,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** JSON text for the log, with passwords and tokens left out. */
-function jsonLogText(value: unknown): string {
-  try {
-    return String(JSON.stringify(redact(value)))
-  } catch {
-    return String(value)
-  }
-}
-
 function logText(value: unknown): string {
-  if (typeof value !== 'string') return jsonLogText(value)
+  if (typeof value !== 'string') return redactedJson(value)
   const parsed = parseJson(value)
   return parsed === undefined ? value : redactJsonText(value, parsed)
 }
