@@ -21,6 +21,7 @@ beforeAll(async () => {
     logStream: { write: (line: string) => logged.push(line) },
   })
   token = await loginToken(t.app)
+  await t.app.reads.warm()
 })
 afterAll(async () => {
   await t.close()

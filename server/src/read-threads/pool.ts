@@ -26,6 +26,10 @@ const CLOSE_MS = 2000
 
 interface Thread {
   worker: Worker
+  /** settles once ready or ended */
+  started: Promise<void>
+  /** its module loaded and connection open: until then reads are not sent to it */
+  ready: boolean
   waiting: Map<number, (answer: JobAnswer) => void>
 }
 
@@ -45,6 +49,8 @@ export interface ReadThreads {
     job: J,
     args: ReadArgs<J>,
   ): Promise<unknown>
+  /** Starts a thread unless one runs, and waits until one is ready (or none can start). */
+  warm(): Promise<void>
   close(): Promise<void>
 }
 
@@ -59,6 +65,7 @@ export function readThreads(
   let nextId = 0
 
   const failed = (thread: Thread) => {
+    thread.ready = false
     const at = threads.indexOf(thread)
     if (at >= 0) threads.splice(at, 1)
     for (const [id, settle] of thread.waiting) settle({ id, lost: true })
@@ -68,8 +75,15 @@ export function readThreads(
   const start = (): Thread => {
     const worker = new Worker(THREAD_CODE, { eval: true, workerData: { file: db.name } })
     worker.unref()
-    const thread: Thread = { worker, waiting: new Map() }
-    worker.on('message', (answer: JobAnswer) => {
+    let settleStart = () => {}
+    const started = new Promise<void>((resolve) => (settleStart = resolve))
+    const thread: Thread = { worker, started, ready: false, waiting: new Map() }
+    worker.on('message', (answer: JobAnswer | 'ready') => {
+      if (answer === 'ready') {
+        thread.ready = true
+        settleStart()
+        return
+      }
       const settle = thread.waiting.get(answer.id)
       thread.waiting.delete(answer.id)
       settle?.(answer)
@@ -80,6 +94,7 @@ export function readThreads(
       onError(err)
     })
     worker.on('exit', (code) => {
+      settleStart()
       // an end not asked for (a crash of the thread's own) is worth a line too
       if (threads.includes(thread) && !closing) onError(new Error(`read thread ended with ${code}`))
       failed(thread)
@@ -88,16 +103,20 @@ export function readThreads(
     return thread
   }
 
-  /** The thread with the fewest reads waiting, started when all are busy and there is room. */
-  const pick = (): Thread => {
+  /**
+   * The ready thread with the fewest reads waiting; another is started while
+   * every one has reads waiting and there is room. None ready yet (a thread
+   * takes a moment to start): the read is done in line.
+   */
+  const pick = (): Thread | undefined => {
     let best: Thread | undefined
-    for (const t of threads) if (!best || t.waiting.size < best.waiting.size) best = t
-    if (!best || (best.waiting.size > 0 && threads.length < size)) return start()
+    for (const t of threads) if (t.ready && (!best || t.waiting.size < best.waiting.size)) best = t
+    const starting = threads.some((t) => !t.ready)
+    if ((!best || best.waiting.size > 0) && !starting && threads.length < size) start()
     return best
   }
 
-  const onThread = (message: Omit<JobMessage, 'id'>): Promise<JobAnswer> => {
-    const thread = pick()
+  const onThread = (thread: Thread, message: Omit<JobMessage, 'id'>): Promise<JobAnswer> => {
     const id = nextId++
     return new Promise((resolve) => {
       thread.waiting.set(id, resolve)
@@ -109,8 +128,9 @@ export function readThreads(
     async answer(request, reply, job, args) {
       // while threads still work on earlier reads, this one would queue behind them here
       const queued = busy() || threads.some((t) => t.waiting.size > 0)
-      if (!usable || !queued) return ok(runReadJob(db, job, args))
-      const answer = await onThread({ job, args, encoding: apiEncoding(request.headers) })
+      const thread = usable && queued ? pick() : undefined
+      if (!thread) return ok(runReadJob(db, job, args))
+      const answer = await onThread(thread, { job, args, encoding: apiEncoding(request.headers) })
       if ('lost' in answer) return ok(runReadJob(db, job, args))
       if ('refusal' in answer)
         throw new BusinessRefusal(answer.refusal.text, answer.refusal.respCode)
@@ -122,6 +142,11 @@ export function readThreads(
       return reply.send(
         Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength),
       )
+    },
+    async warm() {
+      if (!usable) return
+      const thread = threads.find((t) => t.ready) ?? threads[0] ?? start()
+      await thread.started
     },
     async close() {
       usable = false

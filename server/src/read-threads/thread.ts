@@ -33,3 +33,5 @@ port.on('message', (message: JobMessage | 'close') => {
   }
   port.postMessage(answer(message))
 })
+
+port.postMessage('ready')
