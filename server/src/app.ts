@@ -33,6 +33,8 @@ export type BuildOptions = Partial<ServerConfig> & {
   logger?: boolean
   /** Where log lines go when the logger is on (default stdout). */
   logStream?: { write(chunk: string): unknown }
+  /** Whether a read goes to a read thread (default: when reads queue up). */
+  readsQueued?: () => boolean
 }
 
 declare module 'fastify' {
@@ -42,7 +44,7 @@ declare module 'fastify' {
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, logStream, ...overrides } = opts
+  const { logger = false, logStream, readsQueued, ...overrides } = opts
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined))
   const base: ServerConfig = { ...loadConfig(), ...defined }
   const config = { ...base, filesDir: path.join(base.dataDir, 'files') }
@@ -92,7 +94,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   ) as unknown as FastifyInstance
   app.decorate('config', config)
   if (output) app.addHook('onClose', async () => output.flush())
-  registerDatabase(app, db)
+  registerDatabase(app, db, { size: config.readThreads, busy: readsQueued })
   registerJsonParser(app)
   registerErrorHandler(app)
   registerAuth(app)

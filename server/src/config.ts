@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -32,6 +33,8 @@ export interface ServerConfig {
   /** console lines for a person ("pretty") or one JSON record per line ("json") */
   logFormat: 'pretty' | 'json'
   logLevel: string
+  /** threads that read list pages while the server is busy; 0: all in line */
+  readThreads: number
 }
 
 /** Abuse limits; counts are per window, kept in memory. */
@@ -75,6 +78,16 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const n = positiveNumber(name, env[name], fallback)
   if (!Number.isInteger(n)) throw new Error(`${name} must be a whole number, got "${env[name]}"`)
+  return n
+}
+
+/** Unset: a core left to the serving thread, and no more than four (past four they add little). */
+function readThreads(value: string | undefined): number {
+  if (value === undefined || value.trim() === '')
+    return Math.max(0, Math.min(4, availableParallelism() - 1))
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`READ_THREADS must be a whole number, got "${value}"`)
   return n
 }
 
@@ -147,5 +160,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     limits: loadLimits(env),
     logFormat: text(env.LOG_FORMAT, 'pretty') === 'json' ? 'json' : 'pretty',
     logLevel: text(env.LOG_LEVEL, 'info'),
+    readThreads: readThreads(env.READ_THREADS),
   }
 }

@@ -2,6 +2,7 @@
 // newest first. Orders booked in the app have no milestones yet; their booking
 // and a termination in the app count as messages of their own.
 import type { Db } from '../db/database.js'
+import { textIn, type Lang } from '../http/lang.js'
 import { WALKED_ROWS, countsKept, pageStart, type Counts } from '../db/page-buckets.js'
 import { SUBMITTED_EVENT, TERMINATED_EVENT } from '../db/seed/home.js'
 import { objectRows } from '../db/statements.js'
@@ -70,4 +71,42 @@ export function messagesQuery(db: Db) {
     if (offset >= WALKED_ROWS) return deep(userId, offset, rows, !db.inTransaction)
     return objectRows<MessageRow>(db, fromTop, [{ ...EVENT_NAMES, user: userId, limit: rows, offset }])
   }
+}
+
+/** One message as the app lists it. */
+export interface MessageRecord {
+  id: string
+  orderNo: string
+  title: string
+  text: string
+  createDate: string
+}
+
+const queries = new WeakMap<Db, ReturnType<typeof messagesQuery>>()
+
+/** One page of a customer's messages in `lang`. */
+export function messagePage(
+  db: Db,
+  userId: string,
+  page: number,
+  rows: number,
+  lang: Lang,
+): { result: MessageRecord[] } {
+  let messagesOf = queries.get(db)
+  if (!messagesOf) {
+    messagesOf = messagesQuery(db)
+    queries.set(db, messagesOf)
+  }
+  const result = messagesOf(userId, page, rows).map((m) => ({
+    id: m.id,
+    orderNo: m.order_no,
+    title: textIn(lang, {
+      zh: `订单 ${m.order_no} 状态更新`,
+      en: `Order ${m.order_no} updated`,
+      fr: `Commande ${m.order_no} mise à jour`,
+    }),
+    text: `${textIn(lang, { zh: m.name_zh, en: m.name_en, fr: m.name_fr || m.name_en })} · ${m.time}`,
+    createDate: m.time,
+  }))
+  return { result }
 }

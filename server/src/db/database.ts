@@ -22,6 +22,14 @@ export function openDatabase(file: string): Db {
   return db
 }
 
+/** A second connection to the database in `file` that only reads (its WAL mode is the file's). */
+export function openReader(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true })
+  db.pragma('busy_timeout = 5000')
+  db.pragma(`mmap_size = ${MAPPED_BYTES}`)
+  return db
+}
+
 /**
  * Applies every `*.sql` file of the migrations folder not applied yet, in file-name order,
  * each in its own transaction. Returns the names applied by this call.

@@ -18,7 +18,11 @@ export function requestLang(request: FastifyRequest): Lang {
 }
 
 export function localText(request: FastifyRequest, text: LocalText): string {
-  const lang = requestLang(request)
+  return textIn(requestLang(request), text)
+}
+
+/** `text` in `lang`; French falls back to English where it has none. */
+export function textIn(lang: Lang, text: LocalText): string {
   if (lang === 'zh') return text.zh
   if (lang === 'fr') return text.fr ?? text.en
   return text.en

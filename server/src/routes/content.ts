@@ -5,7 +5,6 @@ import { ok } from '../http/envelope.js'
 import { localText, requestLang } from '../http/lang.js'
 import { citySearch } from '../content/city-search.js'
 import { LEGAL_DOCS, legalLang, legalPageHtml, type LegalPage } from '../content/legal-pages.js'
-import { messagesQuery } from '../content/messages.js'
 import { TITLE_NOTICES } from '../content/pages.js'
 
 const APP = '/air/rest/airAppController/'
@@ -55,7 +54,6 @@ function pick(request: FastifyRequest, text: Localised): string {
 
 export default async function contentRoutes(app: FastifyInstance) {
   const { db } = app
-  const messagesOf = messagesQuery(db)
   const findCities = citySearch(db)
   const notices = db.prepare(
     `SELECT id, title_zh, title_en, title_fr, html_zh, html_en, html_fr, publish_date
@@ -68,20 +66,10 @@ export default async function contentRoutes(app: FastifyInstance) {
   app.post<{ Querystring: Paging }>(
     APP + 'consultForMessage',
     { schema: { querystring: messageQuerySchema }, preHandler: app.authenticate },
-    async (request) => {
+    async (request, reply) => {
       const { page, rows } = request.query
-      const result = messagesOf(request.user.id, page, rows).map((m) => ({
-        id: m.id,
-        orderNo: m.order_no,
-        title: pick(request, {
-          zh: `订单 ${m.order_no} 状态更新`,
-          en: `Order ${m.order_no} updated`,
-          fr: `Commande ${m.order_no} mise à jour`,
-        }),
-        text: `${pick(request, { zh: m.name_zh, en: m.name_en, fr: m.name_fr })} · ${m.time}`,
-        createDate: m.time,
-      }))
-      return ok({ result })
+      const args = [request.user.id, page, rows, requestLang(request)] as const
+      return app.reads.answer(request, reply, 'messagePage', [...args])
     },
   )
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../http/envelope.js'
 import { localText, requestLang } from '../http/lang.js'
 import { splitOrderNumbers } from '../db/list-query.js'
-import { listOrders, terminateOrders, type OrderListFilters } from '../orders/order-list.js'
+import { terminateOrders, type OrderListFilters } from '../orders/order-list.js'
 
 const APP = '/air/rest/airAppController/'
 
@@ -58,18 +58,16 @@ export default async function ordersRoutes(app: FastifyInstance) {
         querystring: listQuerySchema,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { page = 1, rows = 10, sort = 'createDate', order = 'desc', ...filters } = request.query
-      return ok(
-        listOrders(
-          app.db,
-          request.user.id,
-          request.params.kind,
-          filters,
-          { page, rows, sort, order },
-          requestLang(request),
-        ),
-      )
+      const paging = { page, rows, sort, order }
+      return app.reads.answer(request, reply, 'orderPage', [
+        request.user.id,
+        request.params.kind,
+        filters,
+        paging,
+        requestLang(request),
+      ])
     },
   )
 
