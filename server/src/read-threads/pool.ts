@@ -49,8 +49,8 @@ export interface ReadThreads {
     job: J,
     args: ReadArgs<J>,
   ): Promise<unknown>
-  /** Starts a thread unless one runs, and waits until one is ready (or none can start). */
-  warm(): Promise<void>
+  /** Starts threads until `count` (at most the size) run, and waits until they are ready or ended. */
+  warm(count?: number): Promise<void>
   close(): Promise<void>
 }
 
@@ -143,10 +143,9 @@ export function readThreads(
         Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength),
       )
     },
-    async warm() {
-      if (!usable) return
-      const thread = threads.find((t) => t.ready) ?? threads[0] ?? start()
-      await thread.started
+    async warm(count = 1) {
+      while (usable && threads.length < Math.min(count, size)) start()
+      await Promise.all(threads.map((t) => t.started))
     },
     async close() {
       usable = false
