@@ -171,7 +171,17 @@
     var drawn = false
     if (navigator.onLine !== false && w.fetch) {
       var answer = fetch(url, { method: R.method, credentials: 'include', headers: { lang: langValue, 'X-AUTH-TOKEN': token } })
-      handover.requests.push({ method: R.method, url: url, lang: langValue, token: token, at: Date.now(), answer: answer })
+      var made = { method: R.method, url: url, lang: langValue, token: token, at: Date.now(), answer: answer, settled: false }
+      handover.requests.push(made)
+      // the app shows no loading indicator for an answer already here
+      answer.then(
+        function () {
+          made.settled = true
+        },
+        function () {
+          made.settled = true
+        },
+      )
       // a copy for the shell; the app reads the answer itself
       dataIn = answer
         .then(function (res) {

@@ -106,15 +106,19 @@ afterEach(() => {
 })
 
 describe('the first screen of my orders', () => {
-  it('asks for the first page itself, with the stored login and language, and hands the request to the app', () => {
+  it('asks for the first page itself, with the stored login and language, and hands the request to the app', async () => {
     loggedIn('fr')
     open('/pages/order/index')
     expect(fetchFn).toHaveBeenCalledTimes(1)
     const [url, init] = fetchFn.mock.calls[0] as [string, RequestInit]
     expect(url).toBe('https://api.test' + ORDERS)
     expect(init).toMatchObject({ method: 'POST', credentials: 'include', headers: { lang: 'fr', 'X-AUTH-TOKEN': 'tok' } })
-    expect(window.__boot?.requests).toMatchObject([{ url: 'https://api.test' + ORDERS, lang: 'fr', token: 'tok' }])
+    expect(window.__boot?.requests).toMatchObject([{ url: 'https://api.test' + ORDERS, lang: 'fr', token: 'tok', settled: false }])
     expect(shell().querySelector('.cu-custom__title')!.textContent).toBe(fr.tab_order)
+    // the app learns that the answer is in without waiting for it
+    answer(envelope({ result: [] }))
+    await settle()
+    expect(window.__boot?.requests[0]?.settled).toBe(true)
   })
 
   it('draws the answer as the page draws its cards: labels, values, the state, Terminate only where it applies', async () => {

@@ -11,6 +11,8 @@ export interface DocumentRequest {
   /** when it was made (ms since the epoch) */
   at: number
   answer: Promise<Response>
+  /** set by the document once `answer` has settled */
+  settled?: boolean
 }
 
 /** Every page's own JS and CSS files: route → indexes into `files`. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { setLogSink } from '@/platform/log'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import type { DocumentRequest } from '@/types/boot-handover'
@@ -68,6 +69,22 @@ describe("the document's own first request", () => {
     await expect(requestWithToken(PATH, 'post', null, false)).rejects.toMatchObject({ kind: 'login' })
     expect(storage.get('token')).toBe('')
     expect(server.sent).toHaveLength(0)
+  })
+})
+
+describe('the loading indicator of a request the document made', () => {
+  afterEach(() => vi.clearAllMocks())
+
+  it.each<[string, Partial<DocumentRequest>, number]>([
+    ['is not shown for an answer already in hand', { settled: true }, 0],
+    ['is shown while the answer is still on its way', { settled: false }, 1],
+    ['is shown for a request the document did not make', { settled: true, url: URL.replace('page=1', 'page=2') }, 1],
+  ])('%s', async (_case, over, shown) => {
+    documentAsked(over)
+    server.reply(json({ ok: true, data: 'from the server' }))
+    await requestWithToken(PATH, 'post', null, true)
+    expect(showLoading).toHaveBeenCalledTimes(shown)
+    expect(hideLoading).toHaveBeenCalledTimes(shown)
   })
 })
 

@@ -23,6 +23,25 @@ function header(init: RequestInit, name: string): string {
   return (h as Record<string, string>)[name] ?? ''
 }
 
+/** Where the document's untaken, fresh request that is exactly this one (method, address, language, login, no body) stands; -1 if none. */
+function matching(list: DocumentRequest[], url: string, init: RequestInit, now: number): number {
+  if (init.body !== undefined && init.body !== null) return -1
+  return list.findIndex(
+    (r) =>
+      r.url === url &&
+      r.method.toUpperCase() === String(init.method ?? 'GET').toUpperCase() &&
+      r.lang === header(init, 'lang') &&
+      r.token === header(init, 'X-AUTH-TOKEN') &&
+      now - r.at <= FRESH_MS,
+  )
+}
+
+/** Whether the document's answer to this request has already come (or failed), ready to be taken. */
+export function documentAnswerInHand(url: string, init: RequestInit, now = Date.now()): boolean {
+  const list = requests()
+  return list[matching(list, url, init, now)]?.settled === true
+}
+
 /**
  * The document's answer to exactly this request (method, address, language
  * and login, no body), if it made one not taken yet and still fresh; else null.
@@ -33,16 +52,8 @@ export function takeDocumentAnswer(
   signal?: AbortSignal,
   now = Date.now(),
 ): Promise<Response> | null {
-  if (init.body !== undefined && init.body !== null) return null
   const list = requests()
-  const at = list.findIndex(
-    (r) =>
-      r.url === url &&
-      r.method.toUpperCase() === String(init.method ?? 'GET').toUpperCase() &&
-      r.lang === header(init, 'lang') &&
-      r.token === header(init, 'X-AUTH-TOKEN') &&
-      now - r.at <= FRESH_MS,
-  )
+  const at = matching(list, url, init, now)
   if (at < 0) return null
   const [request] = list.splice(at, 1) as [DocumentRequest]
   // read whole here, so that the first screen knows when its data is in the app

@@ -13,6 +13,7 @@ import { storedUserId } from '@/state/login'
 import { SESSION_ENDED, type ApiResponse, type BinaryResponse, type HttpMethod, type QueryRecord, type RequestData } from '@/types/api'
 import { isUserInfo } from '@/types/login'
 import { ApiFailure, installFailureFilter } from './failure'
+import { documentAnswerInHand } from './document-answers'
 import { answerKey, clearKeptAnswers, isKeptRead, keepAnswer, keptAnswer } from './kept-answers'
 import { queryParams } from './query'
 import { requestRegistry } from './registry'
@@ -79,8 +80,8 @@ function withData(url: string, method: HttpMethod, data: RequestData, init: Requ
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-function finish(id: string, call: Call): void {
-  if (call.showLoading) hideLoading()
+function finish(id: string, loading: boolean): void {
+  if (loading) hideLoading()
   requestRegistry.deleteById(id)
 }
 
@@ -147,7 +148,6 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
     log('重复请求')
     throw new ApiFailure('duplicate')
   }
-  if (call.showLoading) showLoading()
   const init: RequestInit = {
     method: call.method.toUpperCase(),
     credentials: 'include',
@@ -155,6 +155,9 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
     headers: { lang: getString('lang') || currentLang.value, 'X-AUTH-TOKEN': getString('token') },
   }
   const url = withData(address, call.method, call.data, init)
+  // an answer the document already holds is read at once: nothing to wait for
+  const loading = call.showLoading && !documentAnswerInHand(url, init)
+  if (loading) showLoading()
   const kept = !call.binary && isKeptRead(call.path)
     ? { owner: storedUserId(), key: answerKey(call.method, url, call.data), page: askingPage() }
     : null
@@ -162,7 +165,7 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
   try {
     answer = call.binary ? await send(url, init, true) : await send(url, init)
   } catch (error) {
-    finish(id, call)
+    finish(id, loading)
     const last = kept ? await keptAnswer(kept.owner, kept.key) : undefined
     if (!kept || !last) throw reportNoAnswer(error, kept !== null)
     // no answer, but the customer's last one: his page shows it as of its time
@@ -172,7 +175,7 @@ async function run(call: Call, refreshes: number): Promise<Answer> {
     return last.envelope
   }
   // released before a 401 repeat, which is the same request again
-  finish(id, call)
+  finish(id, loading)
   const result = handleAnswer(call, answer, refreshes)
   // an answer that arrives after a logout or another customer's login is not his to keep
   if (kept && !(result instanceof Promise) && 'ok' in result && result.ok === true && storedUserId() === kept.owner) {
