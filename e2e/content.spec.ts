@@ -53,9 +53,12 @@ test.describe('message centre', () => {
     const first = await firstPage
     const centre = on(page, 'pages/message/index')
     await expect(centre.locator('.msg-card').first()).toContainText('消息标题：订单')
-    // pages of five, until the screen is filled
+    // pages of five, until the screen is filled: five cards leave the end of the list in view
     expect(new URL(first.url()).searchParams.get('rows')).toBe('5')
     await expect.poll(async () => (await centre.locator('.msg-card').count()) % 5).toBe(0)
+    await expect
+      .poll(() => centre.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+      .toBeGreaterThan(50)
 
     await centre.getByRole('tab', { name: '公告消息' }).click()
     const notice = centre.locator('.msg-card--notice', { hasText: '&' })

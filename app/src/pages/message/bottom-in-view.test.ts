@@ -44,6 +44,25 @@ describe('loadUntilScrollable', () => {
     expect(next).toHaveBeenCalledTimes(1)
   })
 
+  it('waits for the rows to be drawn before it tells whether the end is in view', async () => {
+    // the list first stands at its estimate (1200 px), then shrinks by a row drawn per frame
+    let frames = 0
+    const frame = (run: () => void) => {
+      frames++
+      queueMicrotask(run)
+    }
+    let rows = 5
+    const anchor = host(() => Math.max(rows * 100, 1200 - frames * 150))
+    const next = vi.fn(() => {
+      rows += 5
+      frames = 0
+      return Promise.resolve()
+    })
+    await loadUntilScrollable(() => Promise.resolve(), next, anchor, frame)
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(rows).toBe(10)
+  })
+
   it('leaves a hidden page alone', async () => {
     const anchor = host(() => 100, false)
     const next = vi.fn(() => Promise.resolve())

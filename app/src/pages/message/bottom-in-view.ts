@@ -20,14 +20,46 @@ export function scrollerOf(el: Element | null | undefined): HTMLElement | null {
   return (el?.closest('.page-host') as HTMLElement | null) ?? null
 }
 
+export type Frame = (run: () => void) => void
+
+const nextFrame: Frame = (run) => requestAnimationFrame(() => run())
+
+/** Frames the content's height must hold to count as drawn, and the most to wait. */
+const STILL_FRAMES = 3
+const MAX_FRAMES = 60
+
+/**
+ * Resolves once the content's height has held for a few frames: a long list
+ * draws the rows of a page over the frames after it came in, starting from
+ * its estimate of their height, so right after it came in the end may look
+ * further down than it is.
+ */
+export function heightSettled(s: Scroller, frame: Frame = nextFrame): Promise<void> {
+  return new Promise((resolve) => {
+    let last = s.scrollHeight
+    let still = 0
+    let frames = 0
+    const look = () =>
+      frame(() => {
+        const height = s.scrollHeight
+        still = height === last ? still + 1 : 0
+        last = height
+        if (still >= STILL_FRAMES || ++frames >= MAX_FRAMES) resolve()
+        else look()
+      })
+    look()
+  })
+}
+
 /**
  * Runs `load`, then keeps calling `next` while the end of the content is in
- * view; `next` gives undefined when nothing more may follow.
+ * view once drawn; `next` gives undefined when nothing more may follow.
  */
 export function loadUntilScrollable(
   load: () => Promise<void> | undefined,
   next: () => Promise<void> | undefined,
   anchor: Ref<Element | null>,
+  frame: Frame = nextFrame,
 ): Promise<void> {
   const step = (p: Promise<void> | undefined): Promise<void> =>
     p === undefined
@@ -35,7 +67,9 @@ export function loadUntilScrollable(
       : p.then(async () => {
           await nextTick()
           const s = scrollerOf(anchor.value)
-          if (s && s.offsetParent !== null && bottomInView(s)) return step(next())
+          if (!s || s.offsetParent === null) return
+          await heightSettled(s, frame)
+          if (bottomInView(s)) return step(next())
         })
   return step(load())
 }
