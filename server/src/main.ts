@@ -16,7 +16,7 @@ process.once('SIGTERM', () => void shutdown('SIGTERM'))
 try {
   const address = await app.listen({ port: config.port, host: config.host })
   // the read threads ready before the first crowd, not started while it waits
-  void app.reads.warm(config.readThreads)
+  void app.reads.warm()
   // the log writes once per turn: the lines so far go out before the banner
   await new Promise((resolve) => setImmediate(resolve))
   const banner = startBanner(config, address)

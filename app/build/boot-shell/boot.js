@@ -174,14 +174,10 @@
       var made = { method: R.method, url: url, lang: langValue, token: token, at: Date.now(), answer: answer, settled: false }
       handover.requests.push(made)
       // the app shows no loading indicator for an answer already here
-      answer.then(
-        function () {
-          made.settled = true
-        },
-        function () {
-          made.settled = true
-        },
-      )
+      var settled = function () {
+        made.settled = true
+      }
+      answer.then(settled, settled)
       // a copy for the shell; the app reads the answer itself
       dataIn = answer
         .then(function (res) {

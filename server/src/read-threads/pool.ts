@@ -49,8 +49,8 @@ export interface ReadThreads {
     job: J,
     args: ReadArgs<J>,
   ): Promise<unknown>
-  /** Starts threads until `count` (at most the size) run, and waits until they are ready or ended. */
-  warm(count?: number): Promise<void>
+  /** Starts every thread not running yet, and waits until each is ready or ended. */
+  warm(): Promise<void>
   close(): Promise<void>
 }
 
@@ -143,8 +143,8 @@ export function readThreads(
         Buffer.from(answer.body.buffer, answer.body.byteOffset, answer.body.byteLength),
       )
     },
-    async warm(count = 1) {
-      while (usable && threads.length < Math.min(count, size)) start()
+    async warm() {
+      while (usable && threads.length < size) start()
       await Promise.all(threads.map((t) => t.started))
     },
     async close() {

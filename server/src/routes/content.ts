@@ -68,8 +68,8 @@ export default async function contentRoutes(app: FastifyInstance) {
     { schema: { querystring: messageQuerySchema }, preHandler: app.authenticate },
     async (request, reply) => {
       const { page, rows } = request.query
-      const args = [request.user.id, page, rows, requestLang(request)] as const
-      return app.reads.answer(request, reply, 'messagePage', [...args])
+      const lang = requestLang(request)
+      return app.reads.answer(request, reply, 'messagePage', [request.user.id, page, rows, lang])
     },
   )
 
