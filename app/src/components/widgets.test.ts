@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setLocale } from '@/locale'
@@ -158,5 +158,60 @@ describe('c-tabs', () => {
     for (const i of [1, 2, 0]) await titles[i].trigger('click')
     expect(w.emitted('select')).toEqual([[1], [2], [0]])
     w.unmount()
+  })
+
+  it('names a panel that exists for every tab and moves the selection and the line with the page', async () => {
+    // jsdom lays nothing out: each title stands 100 px after the last and is 80 px wide
+    const at = (el: HTMLElement) => (el.getAttribute('role') === 'tab' ? [...el.parentElement!.children].indexOf(el) : 0)
+    const restore = [
+      ['offsetLeft', (el: HTMLElement) => at(el) * 100],
+      ['offsetWidth', () => 80],
+    ].map(([name, get]) => {
+      const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name as string)!
+      Object.defineProperty(HTMLElement.prototype, name as string, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return (get as (el: HTMLElement) => number)(this)
+        },
+      })
+      return () => Object.defineProperty(HTMLElement.prototype, name as string, before)
+    })
+    // as the browser does, an element observed is reported once it is laid out
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          queueMicrotask(this.report)
+        }
+        disconnect() {}
+      },
+    )
+    try {
+      const tabs = [{ title: 'All' }, { title: 'Booked' }, { title: 'On the way' }]
+      const w = mount(CTabs, { props: { active: 0, tabs }, attachTo: document.body })
+      await flushPromises()
+      for (const tab of w.findAll('[role=tab]')) {
+        const panel = document.getElementById(tab.attributes('aria-controls')!)
+        expect(panel?.getAttribute('role')).toBe('tabpanel')
+        expect(panel?.getAttribute('aria-labelledby')).toBe(tab.attributes('id'))
+      }
+      const line = () => w.find<HTMLElement>('.van-tabs__line').element.style.transform
+      expect(line()).toBe('translateX(40px) translateX(-50%)')
+      await w.setProps({ active: 2 })
+      await flushPromises()
+      const titles = w.findAll('[role=tab]')
+      expect(titles.map((e) => [e.attributes('aria-selected'), e.attributes('tabindex')])).toEqual([
+        ['false', '-1'],
+        ['false', '-1'],
+        ['true', '0'],
+      ])
+      expect(titles[2].classes()).toContain('van-tab--active')
+      expect(line()).toBe('translateX(240px) translateX(-50%)')
+      w.unmount()
+    } finally {
+      vi.unstubAllGlobals()
+      for (const undo of restore) undo()
+    }
   })
 })
