@@ -6,6 +6,7 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { vantHooks } from './build/vant-hooks.ts'
 import { bootShell } from './build/boot-shell/index.ts'
 import { offlineWorker } from './build/offline-worker.ts'
+import { compileHints } from './build/compile-hints.ts'
 
 // the reference server the dev server forwards to: the one `npm start` runs, on its PORT
 const server = `http://127.0.0.1:${process.env.PORT ?? 8080}`
@@ -13,7 +14,7 @@ const server = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 const shell = bootShell()
 
 export default defineConfig({
-  plugins: [vue(), vantHooks(), vantIconFont(), shell.plugin, offlineWorker()],
+  plugins: [vue(), vantHooks(), vantIconFont(), shell.plugin, offlineWorker(), compileHints()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

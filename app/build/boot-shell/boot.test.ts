@@ -81,6 +81,8 @@ function open(path: string) {
 
 const shell = () => document.getElementById('boot-shell')!
 const settle = () => new Promise((r) => setTimeout(r, 30))
+/** the lines come once the kept answers are read, which takes longer on a busy machine */
+const shows = (selector: string, want: string[]) => vi.waitFor(() => expect(lines(selector)).toEqual(want))
 const lines = (sel: string) => [...shell().querySelectorAll(sel)].map((e) => e.textContent)
 
 beforeEach(async () => {
@@ -145,11 +147,9 @@ describe('the first screen of my orders', () => {
     loggedIn()
     await keepAnswer('c1', 'post https://api.test' + ORDERS + ' ', envelope({ result: [order('KEPT', 'MB')] }))
     open('/pages/order/index')
-    await settle()
-    expect(lines('.card-head__no')).toEqual(['KEPT'])
+    await shows('.card-head__no', ['KEPT'])
     answer(envelope({ result: [order('FRESH', 'MB')] }))
-    await settle()
-    expect(lines('.card-head__no')).toEqual(['FRESH'])
+    await shows('.card-head__no', ['FRESH'])
   })
 
   it.each([
@@ -161,7 +161,7 @@ describe('the first screen of my orders', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
     open('/pages/order/index')
     await settle()
-    expect(lines('.card-head__no')).toEqual(owner === 'c1' ? ['KEPT'] : [])
+    await shows('.card-head__no', owner === 'c1' ? ['KEPT'] : [])
     expect(fetchFn).toHaveBeenCalledTimes(online ? 1 : 0)
   })
 

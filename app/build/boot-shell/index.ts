@@ -150,9 +150,10 @@ function pageChunks(bundle: OutputBundle) {
       if (c && pages.has(route)) pages.get(route)!.push(c)
     }
   }
+  // the app's own table only: Vant's widget texts are fetched once a widget needs them
   const tables = new Map<string, OutputChunk[]>()
-  for (const [lang, vant] of [['zh', 'zh-CN'], ['en', 'en-US'], ['fr', 'fr-FR']] as const) {
-    tables.set(lang, [find(`/src/locale/${lang}.ts`), find(`/locale/lang/${vant}.mjs`)].filter((c) => !!c))
+  for (const lang of ['zh', 'en', 'fr'] as const) {
+    tables.set(lang, [find(`/src/locale/${lang}.ts`)].filter((c) => !!c))
   }
   return { pages, tables }
 }

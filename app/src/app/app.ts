@@ -14,6 +14,8 @@ import { globalData } from '@/state/global-data'
 import { storedUserId } from '@/state/login'
 import { askToLogIn, backLoginPage } from './relogin'
 import { firstPageDrawn } from './boot-shell'
+import { prefetchVantTexts } from '@/locale/vant-texts'
+import { whenIdle } from '@/components/virtual-list/when-idle'
 
 // The IM client is not needed to draw the first screen: it loads on first use.
 const loadIm = () => import('@/im/connection')
@@ -140,6 +142,8 @@ export async function launch(): Promise<void> {
   onNetworkStatusChange((type) => {
     globalData.hasNetwork = type !== 'none'
   })
+  // Vant's widget texts come ahead of its first widget, once the first screen is in
+  void firstPageDrawn.then(() => whenIdle(prefetchVantTexts))
   // the update check's code and request wait until the first page and its data are in
   void firstPageDrawn
     .then(() => new Promise((resolve) => setTimeout(resolve, UPDATE_CHECK_DELAY_MS)))

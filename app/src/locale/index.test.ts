@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Locale } from 'vant/es/locale'
@@ -55,8 +55,9 @@ describe('setLocale', () => {
       expect(t('tab_home')).toBe(home)
       expect(t('text_code_tips')).toContain('${time}')
       expect(document.documentElement.lang).toBe(htmlLang)
-      expect(Locale.messages().cancel).toBe(vantCancel)
       expect(isLocaleReady()).toBe(true)
+      // fetched for the widgets once the language is set
+      await vi.waitFor(() => expect(Locale.messages().cancel).toBe(vantCancel))
     },
   )
 

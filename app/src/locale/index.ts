@@ -75,19 +75,16 @@ export function htmlLang(lang: Lang = currentLang.value): string {
 let switchSeq = 0
 
 /**
- * Makes `lang` the current language: its table, Vant's own widget texts and
- * `<html lang>`. Storing the choice and redrawing the pages is the caller's part.
+ * Makes `lang` the current language: its table, Vant's own widget texts (fetched
+ * once a widget needs them) and `<html lang>`. Storing the choice and redrawing the pages is the caller's part.
  * When switches overlap, the last one asked for wins.
  */
 export async function setLocale(lang: Lang): Promise<void> {
   const seq = ++switchSeq
-  const [table, vant] = await Promise.all([
-    tables[lang] ?? tableLoaders[lang]().then((m) => m.default),
-    vantLoaders[lang]().then((m) => m.default),
-  ])
+  const table = await (tables[lang] ?? tableLoaders[lang]().then((m) => m.default))
   if (seq !== switchSeq) return
   tables[lang] = table
-  useVantTexts(vantCodes[lang], vant)
+  useVantTexts(vantCodes[lang], () => vantLoaders[lang]().then((m) => m.default))
   currentLang.value = lang
   current.value = table
   if (typeof document !== 'undefined') document.documentElement.lang = htmlLangs[lang]
