@@ -110,6 +110,9 @@ function cssOf(chunk: OutputChunk): string[] {
   return meta ? [...meta.importedCss] : []
 }
 
+/** A chunk made only of style sheets' imports: the build drops its empty file once their sheets are taken out. */
+const onlyStyles = (c: OutputChunk) => !c.isEntry && c.exports.length === 0 && c.code.trim() === ''
+
 /**
  * A chunk's files with its static imports, leaving out those already in
  * `skip`; style sheets in the order the app applies them (those of the
@@ -117,10 +120,12 @@ function cssOf(chunk: OutputChunk): string[] {
  */
 function closure(bundle: OutputBundle, start: OutputChunk, skip: Set<string>): string[] {
   const seen = new Set<string>()
+  const files: string[] = []
   const sheets: string[] = []
   const walk = (c: OutputChunk) => {
     if (seen.has(c.fileName) || skip.has(c.fileName)) return
     seen.add(c.fileName)
+    if (!onlyStyles(c)) files.push(c.fileName)
     for (const i of c.imports) {
       const next = bundle[i]
       if (next?.type === 'chunk') walk(next)
@@ -128,7 +133,7 @@ function closure(bundle: OutputBundle, start: OutputChunk, skip: Set<string>): s
     for (const f of cssOf(c)) if (!sheets.includes(f)) sheets.push(f)
   }
   walk(start)
-  return [...seen, ...sheets]
+  return [...files, ...sheets]
 }
 
 /** The chunk of each page (route → chunk) and of each module asking for a first answer. */
@@ -246,6 +251,8 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
   const listed = new Set<string>()
   /** the file with every page's list of files, fetched by the document as the app's files start */
   let pageLists = ''
+  /** the files those lists name */
+  let listedFiles: string[] = []
 
   const plugin: Plugin = {
     name: 'corvane:boot-shell',
@@ -261,6 +268,12 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
       const { lists, files } = indexed(found.pages)
       const ref = this.emitFile({ type: 'asset', name: 'pages.json', source: JSON.stringify({ pages: lists, files }) })
       pageLists = '/' + this.getFileName(ref)
+      listedFiles = files
+    },
+    // a file the document asks for that the build did not write would be a request for nothing
+    writeBundle(_options, bundle) {
+      const missing = listedFiles.filter((f) => !bundle[f.slice(1)])
+      if (missing.length) this.error(`the page lists name files the build did not write: ${missing.join(', ')}`)
     },
     transformIndexHtml: {
       order: 'post',
