@@ -43,9 +43,18 @@ export function redact(value: unknown, depth = 0): unknown {
 
 type Sink = (level: 'log' | 'warn', line: string) => void
 
-let sink: Sink = (level, line) => {
-  if (level === 'warn') console.warn(line)
-  else console.log(line)
+// Lines reach the console a task later, in order: writing them (a list page's
+// whole answer among them) is not part of the task that handled the answer.
+const waiting: [level: 'log' | 'warn', line: string][] = []
+function writeWaiting(): void {
+  for (const [level, text] of waiting.splice(0)) {
+    if (level === 'warn') console.warn(text)
+    else console.log(text)
+  }
+}
+
+let sink: Sink = (level, text) => {
+  if (waiting.push([level, text]) === 1) setTimeout(writeWaiting, 0)
 }
 
 export function setLogSink(s: Sink): void {
