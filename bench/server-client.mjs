@@ -59,14 +59,16 @@ export function percentile(sorted, p) {
 
 /**
  * Runs `clients` loops for `seconds` after `warmupSeconds`. `next(i)` gives the
- * request of loop i; `accept(answer)` tells whether an answer counts as served.
+ * request of loop i; `accept(answer)` tells whether an answer counts as served
+ * (asked once the load is over).
  * Only requests started after the warm-up are counted.
  */
 export async function runLoad({ base, clients, seconds, warmupSeconds = 1, next, accept = (a) => a.status === 200, onAnswer }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients })
-  const latencies = []
-  let failures = 0
-  const firstFailures = []
+  // Answers are checked once the load is over. The clients share this one
+  // thread: unpacking an answer while the others wait would hold up their
+  // reading and count in their times.
+  const answers = []
   const t0 = performance.now()
   const measureFrom = t0 + warmupSeconds * 1000
   const end = measureFrom + seconds * 1000
@@ -79,20 +81,24 @@ export async function runLoad({ base, clients, seconds, warmupSeconds = 1, next,
       } catch (err) {
         answer = { status: 0, body: Buffer.from(String(err)), ms: performance.now() - started }
       }
-      if (started < measureFrom) continue
-      const served = accept(answer)
-      if (!served) {
-        failures++
-        if (firstFailures.length < 3) firstFailures.push(`${answer.status} ${answer.body.toString().slice(0, 160)}`)
-        continue
-      }
-      latencies.push(answer.ms)
-      onAnswer?.(answer)
+      if (started >= measureFrom) answers.push(answer)
     }
   }
   await Promise.all(Array.from({ length: clients }, (_, i) => loop(i)))
   agent.destroy()
   const elapsed = (performance.now() - measureFrom) / 1000
+  const latencies = []
+  let failures = 0
+  const firstFailures = []
+  for (const answer of answers) {
+    if (!accept(answer)) {
+      failures++
+      if (firstFailures.length < 3) firstFailures.push(`${answer.status} ${answer.body.toString().slice(0, 160)}`)
+      continue
+    }
+    latencies.push(answer.ms)
+    onAnswer?.(answer)
+  }
   latencies.sort((a, b) => a - b)
   return {
     count: latencies.length,

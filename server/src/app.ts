@@ -31,8 +31,10 @@ function tlsOptions(config: ServerConfig): { cert: Buffer; key: Buffer } | null 
 
 export type BuildOptions = Partial<ServerConfig> & {
   logger?: boolean
-  /** Where log lines go when the logger is on (default stdout). */
+  /** Where log lines go when the logger is on, as the logger's JSON (default: the console). */
   logStream?: { write(chunk: string): unknown }
+  /** The console the log is written to in `logFormat` (default stdout). */
+  consoleOutput?: { write(chunk: string): unknown }
   /** Whether a read goes to a read thread (default: when reads queue up). */
   readsQueued?: () => boolean
 }
@@ -44,7 +46,7 @@ declare module 'fastify' {
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, logStream, readsQueued, ...overrides } = opts
+  const { logger = false, logStream, consoleOutput, readsQueued, ...overrides } = opts
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined))
   const base: ServerConfig = { ...loadConfig(), ...defined }
   const config = { ...base, filesDir: path.join(base.dataDir, 'files') }
@@ -68,8 +70,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   }
 
   const tls = tlsOptions(config)
-  const output = logger && !logStream ? batchedOutput() : undefined
-  const stream = logStream ?? (output && config.logFormat === 'pretty' ? prettyStream(output) : output)
+  const output = logger && !logStream ? batchedOutput(consoleOutput) : undefined
+  const pretty = output && config.logFormat === 'pretty' ? output : undefined
+  const stream = logStream ?? (pretty ? prettyStream(pretty) : output)
   const options = {
     logger: logger ? loggerOptions(stream, config.logLevel) : false,
     // one line per API call instead (registerRequestLog), the app's files stay quiet
@@ -98,7 +101,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   registerJsonParser(app)
   registerErrorHandler(app)
   registerAuth(app)
-  registerRequestLog(app)
+  registerRequestLog(app, pretty)
   await registerSecurityHeaders(app, { trustedOrigins: config.trustedOrigins, tls: tls !== null })
   await registerRateLimits(app, config.limits)
   await registerCompression(app)

@@ -39,6 +39,46 @@ describe('console log', () => {
     expect(out).not.toContain('{')
   })
 
+  /** Makes `calls` on an app with these settings and the logger on. */
+  async function callAll(calls: [string, string][], opts: Parameters<typeof buildTestApp>[0]) {
+    const t = await buildTestApp({ logger: true, ...opts })
+    try {
+      for (const [method, url] of calls) await t.app.inject({ method: method as 'GET' | 'POST', url })
+    } finally {
+      await t.close()
+    }
+  }
+
+  it('writes the same API call lines straight to a pretty console as through the logger', async () => {
+    const calls: [string, string][] = [
+      ['POST', '/air/rest/airAppController/myOrderList/all?page=2&rows=10'],
+      ['POST', '/air/rest/tokens/appGetToken?username=8613800000000&password=secret-pw'],
+      ['GET', '/air/rest/no-such-call'],
+      ['GET', '/favicon.ico'],
+      ['GET', '/im/no-such-call?token=abc'],
+    ]
+    // the clock and the duration differ from run to run
+    const lines = (out: string) =>
+      out
+        .split('\n')
+        .filter((l) => l.includes('→'))
+        .map((l) => l.replace(/^\d\d:\d\d:\d\d {2}/, 'hh:mm:ss  ').replace(/\(\d+ ms\)$/, '(n ms)'))
+    let direct = ''
+    await callAll(calls, { logFormat: 'pretty', consoleOutput: { write: (s: string) => (direct += s) } })
+    let viaLogger = ''
+    await callAll(calls, { logStream: prettyStream({ write: (s: string) => (viaLogger += s) }) })
+    expect(lines(direct)).toEqual(lines(viaLogger))
+    expect(lines(direct)).toEqual([
+      'hh:mm:ss  POST /air/rest/airAppController/myOrderList/all?page=2&rows=10 → 401 (n ms)',
+      'hh:mm:ss  POST /air/rest/tokens/appGetToken?username=[redacted]&password=[redacted] → 200 (n ms)',
+      'hh:mm:ss  GET /air/rest/no-such-call → 404 (n ms)',
+      'hh:mm:ss  GET /im/no-such-call?token=[redacted] → 404 (n ms)',
+    ])
+    let quiet = ''
+    await callAll(calls, { logFormat: 'pretty', logLevel: 'warn', consoleOutput: { write: (s: string) => (quiet += s) } })
+    expect(lines(quiet)).toEqual([])
+  })
+
   it('names the local-network addresses only when listening on all interfaces', () => {
     const nics = {
       lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }],

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { redactUrl } from './log-redaction.js'
 
 export type LogFormat = 'pretty' | 'json'
 
@@ -7,11 +8,22 @@ export function isApiPath(url: string): boolean {
   return url.startsWith('/air/') || url.startsWith('/im/')
 }
 
-/** One entry per API call, written when its answer has gone out. */
-export function registerRequestLog(app: FastifyInstance): void {
+/** Levels at which the logger writes an info line. */
+const LOGS_INFO = new Set(['trace', 'debug', 'info'])
+
+/**
+ * One entry per API call, written when its answer has gone out. With `pretty`
+ * (the console's output when it is for a person) the line is written there as prettyLine would
+ * write the logger's record of it, without making the record's JSON only to read
+ * it back: that round trip cost as much as the rest of a list page's log work.
+ */
+export function registerRequestLog(app: FastifyInstance, pretty?: LogDestination): void {
   app.addHook('onResponse', (request, reply, done) => {
     if (isApiPath(request.url)) {
-      request.log.info({ req: request, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'api call')
+      const ms = Math.round(reply.elapsedTime)
+      if (!pretty) request.log.info({ req: request, statusCode: reply.statusCode, ms }, 'api call')
+      else if (LOGS_INFO.has(request.log.level))
+        pretty.write(apiCallLine(Date.now(), request.method, redactUrl(request.url), reply.statusCode, ms) + '\n')
     }
     done()
   })
@@ -26,12 +38,17 @@ function clock(time: unknown): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
+/** The console line of an API call. */
+export function apiCallLine(time: unknown, method: string, url: string, statusCode: unknown, ms: unknown): string {
+  return `${clock(time)}  ${method} ${url} → ${String(statusCode)} (${String(ms)} ms)`
+}
+
 /** A log record as one short line for a person at the console. */
 export function prettyLine(record: Record<string, unknown>): string {
   const time = clock(record.time)
   const req = record.req as { method?: string; url?: string } | undefined
   if (record.msg === 'api call' && req) {
-    return `${time}  ${req.method ?? ''} ${req.url ?? ''} → ${String(record.statusCode)} (${String(record.ms)} ms)`
+    return apiCallLine(record.time, req.method ?? '', req.url ?? '', record.statusCode, record.ms)
   }
   const level = typeof record.level === 'number' ? (LEVELS[record.level] ?? String(record.level)) : ''
   const err = record.err as { message?: string; stack?: string } | undefined

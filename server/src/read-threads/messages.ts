@@ -11,7 +11,7 @@ export interface JobMessage {
 
 /** The answer's body as it goes out, a refusal to answer it the app's way, or what failed. */
 export type JobAnswer =
-  | { id: number; body: Uint8Array; encoding: ApiEncoding | null }
+  | { id: number; body: Uint8Array<ArrayBuffer>; encoding: ApiEncoding | null }
   | { id: number; refusal: { text: LocalText; respCode: number } }
   | { id: number; error: string }
   /** the thread ended before answering: the read is done in line */

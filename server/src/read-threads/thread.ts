@@ -17,7 +17,9 @@ function answer({ id, job, args, encoding }: JobMessage): JobAnswer {
   try {
     const data = runReadJob(db, job, args as ReadArgs<ReadJob>)
     const { body, encoding: sent } = apiBody(JSON.stringify(ok(data)), encoding)
-    return { id, body, encoding: sent }
+    // a view into a larger buffer (zlib's output, Buffer's pool), which would cross whole:
+    // the answer's own bytes in a buffer of their own instead
+    return { id, body: new Uint8Array(body), encoding: sent }
   } catch (err) {
     if (err instanceof BusinessRefusal)
       return { id, refusal: { text: err.text, respCode: err.respCode } }
@@ -31,7 +33,9 @@ port.on('message', (message: JobMessage | 'close') => {
     port.close()
     return
   }
-  port.postMessage(answer(message))
+  const reply = answer(message)
+  // moved, not copied once more
+  port.postMessage(reply, 'body' in reply ? [reply.body.buffer] : [])
 })
 
 port.postMessage('ready')
