@@ -69,31 +69,12 @@ export function revokeUserTokens(db: Db, userId: string, keepHash = '', now: num
   })()
 }
 
-/** Tokens whose hash is kept at once; past it the memory starts again. */
-const KEPT_HASHES = 1024
-const keptHashes = new Map<string, string>()
-
-/**
- * hashToken of a token a request presents. Every call that needs a login
- * hashes its token again, mostly one of the few a phone holds: the hash is
- * kept for the tokens seen last (memory only; the tables keep hashes alone).
- */
-function presentedHash(token: string): string {
-  let hash = keptHashes.get(token)
-  if (hash === undefined) {
-    hash = hashToken(token)
-    if (keptHashes.size >= KEPT_HASHES) keptHashes.clear()
-    keptHashes.set(token, hash)
-  }
-  return hash
-}
-
 function endedByPasswordChange(db: Db, token: string, now: number = Date.now()): boolean {
   if (token === '') return false
   return (
     db
       .prepare("SELECT 1 FROM ended_sessions WHERE token_hash = ? AND reason = 'password' AND expires_at > ?")
-      .get(presentedHash(token), now) !== undefined
+      .get(hashToken(token), now) !== undefined
   )
 }
 
@@ -117,7 +98,7 @@ export function findTokenUser(
     `SELECT u.id, u.user_name, u.area_code, u.telephone_number, u.real_name
        FROM tokens t JOIN users u ON u.id = t.user_id
       WHERE t.token_hash = ? AND t.expires_at > ?`,
-  ).get(presentedHash(token), now) as TokenUserRow | undefined
+  ).get(hashToken(token), now) as TokenUserRow | undefined
   if (!row) return undefined
   return {
     id: row.id,
