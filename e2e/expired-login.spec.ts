@@ -33,8 +33,11 @@ test('after the login expired, a chat picture and a value-added attachment go th
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: en.text_chat_image }).click()
   await (await chooser).setFiles({ name: 'late.png', mimeType: 'image/png', buffer: PNG })
-  const own = page.locator('.chat__row--own .base-message__image img').last()
-  await expect(own).toHaveAttribute('src', /^blob:/)
+  // The customer's other sessions (the journeys share him) may send pictures meanwhile; each is
+  // fetched with the token this page holds then, the expired one, and shows as no picture. The
+  // picture sent from here comes after the login is renewed: the one shown from its fetched file.
+  const own = page.locator('.chat__row--own .base-message__image img[src^="blob:"]').last()
+  await expect(own).toBeVisible({ timeout: 15_000 })
   expect(await page.evaluate(() => localStorage.getItem('token'))).not.toContain('expired-token')
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 
