@@ -15,7 +15,7 @@ import { storedUserId } from '@/state/login'
 import { askToLogIn, backLoginPage } from './relogin'
 import { firstPageDrawn } from './boot-shell'
 import { prefetchVantTexts } from '@/locale/vant-texts'
-import { whenIdle } from '@/components/virtual-list/when-idle'
+import { whenIdle } from '@/platform/when-idle'
 
 // The IM client is not needed to draw the first screen: it loads on first use.
 const loadIm = () => import('@/im/connection')
