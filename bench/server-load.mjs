@@ -10,6 +10,7 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { jsonOf, percentile, runLoad, send } from './server-client.mjs'
 import { growCustomer, openBenchDb, storeHistory } from './server-seed.mjs'
+import { consoleLog } from './server-log.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const budgets = JSON.parse(readFileSync(join(root, 'bench', 'budgets.json'), 'utf8')).server
@@ -91,25 +92,51 @@ export function bookingForm(db, userId) {
   }
 }
 
-/** One client reading `pages` pages spread evenly over the whole list, one after another. */
+/** The first few requests of a walk warm the statements up and are not counted. */
+const WARM_UP = 5
+
+const spread = (times) => {
+  const sorted = [...times].sort((a, b) => a - b)
+  return { p50: percentile(sorted, 50), p99: percentile(sorted, 99) }
+}
+
+/** One client reading `pages` pages spread evenly over the whole list, one after another: round trips. */
 async function walkPages(base, token, pathOf, lastPage, pages) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
   const times = []
-  for (let i = 0; i < pages + 5; i++) {
+  for (let i = 0; i < pages + WARM_UP; i++) {
     const page = 1 + Math.round(((i % pages) * (lastPage - 1)) / Math.max(1, pages - 1))
     const answer = await send(agent, base, { path: pathOf(page), headers: { 'x-auth-token': token } })
     if (!served(answer)) throw new Error(`page ${page} refused: ${answer.status}`)
-    if (i >= 5) times.push(answer.ms) // the first few warm the statements up
+    if (i >= WARM_UP) times.push(answer.ms)
   }
   agent.destroy()
-  times.sort((a, b) => a - b)
-  return { p50: percentile(times, 50), p99: percentile(times, 99) }
+  return spread(times)
+}
+
+/** The round trips of one client walking a bare Node server that answers at once. */
+async function bareRoundTrips(pages) {
+  const port = 24000 + Math.floor(Math.random() * 2000)
+  const bare = spawn(process.execPath, [join(root, 'bench/bare-server.mjs'), String(port)], {
+    stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
+  })
+  try {
+    await new Promise((resolve, reject) => {
+      bare.once('message', resolve)
+      bare.once('exit', (code) => reject(new Error(`bare server ended with ${code}`)))
+    })
+    return await walkPages(`http://127.0.0.1:${port}`, '', () => '/', pages, pages)
+  } finally {
+    bare.kill()
+  }
 }
 
 export async function runServerBench() {
   const port = 22000 + Math.floor(Math.random() * 2000)
   const base = `http://127.0.0.1:${port}`
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-bench-server-'))
+  // the server's console (its log of each call's own time) goes to a file
+  const log = consoleLog(join(dataDir, 'console.log'))
   const server = spawn(join(root, 'node_modules/.bin/tsx'), [join(root, 'server/src/main.ts')], {
     env: {
       ...process.env,
@@ -122,7 +149,7 @@ export async function runServerBench() {
       AUTH_REQUESTS_PER_MINUTE: '1000000',
       LOGIN_FAILURES_PER_CLIENT: '1000000',
     },
-    stdio: 'ignore',
+    stdio: ['ignore', log.fd, 'ignore'],
   })
   const rows = []
   const row = (name, value, unit, budget, pass) => {
@@ -179,10 +206,19 @@ export async function runServerBench() {
         path: (p) => `${APP}myOrderList/all?page=${p}&rows=10&order=desc&sort=createDate&status=&airHbl=&delivery=&destination=&custId=&createDate_begin=&createDate_end=`,
       },
     ]
+    const WALKED = 200
+    const bare = await bareRoundTrips(WALKED)
     for (const list of lists) {
       const lastPage = Math.ceil(list.count / list.rows)
-      const walk = await walkPages(base, listerToken, list.path, lastPage, 200)
-      row(`${list.name}, 1 client, pages 1-${lastPage}: p99`, walk.p99, 'ms', `<= ${budgets.listPageMs} ms`, walk.p99 <= budgets.listPageMs)
+      const mark = log.mark()
+      const walk = await walkPages(base, listerToken, list.path, lastPage, WALKED)
+      const calls = (await log.since(mark, list.path(1).split('?')[0], WALKED + WARM_UP)).slice(WARM_UP)
+      const own = spread(calls.map((c) => c.ms))
+      row(`${list.name}, 1 client, pages 1-${lastPage}: server p99`, own.p99, 'ms', `<= ${budgets.listPageMs} ms`, own.p99 <= budgets.listPageMs)
+      note(
+        `${list.name}, 1 client: server p50 ${own.p50.toFixed(2)} ms; round trip p50 ${walk.p50.toFixed(2)} ms, p99 ${walk.p99.toFixed(2)} ms ` +
+          `(a bare Node server on this machine: p50 ${bare.p50.toFixed(2)} ms, p99 ${bare.p99.toFixed(2)} ms)`,
+      )
       let seed = 1
       const random = () => ((seed = (seed * 48271) % 2147483647) / 2147483647)
       // as phones read a list: from page 1 on, page by page, to a depth of up to 50 pages
@@ -208,8 +244,7 @@ export async function runServerBench() {
       })
       note(
         `${list.name}: scrolling ${scrolled.perSecond.toFixed(0)} pages/s, p50 ${scrolled.p50.toFixed(1)} ms; ` +
-          `any of the ${lastPage} pages ${anyPage.perSecond.toFixed(0)} pages/s, p50 ${anyPage.p50.toFixed(1)} ms, p99 ${anyPage.p99.toFixed(1)} ms; ` +
-          `one client p50 ${walk.p50.toFixed(2)} ms`,
+          `any of the ${lastPage} pages ${anyPage.perSecond.toFixed(0)} pages/s, p50 ${anyPage.p50.toFixed(1)} ms, p99 ${anyPage.p99.toFixed(1)} ms`,
       )
     }
 
@@ -239,6 +274,7 @@ export async function runServerBench() {
     db?.close()
     server.kill()
     await new Promise((r) => setTimeout(r, 500))
+    log.close()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }

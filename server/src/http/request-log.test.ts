@@ -35,7 +35,7 @@ describe('console log', () => {
     }
     const lines = out.split('\n').filter((l) => l.includes('→'))
     expect(lines).toHaveLength(1)
-    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d {2}GET \/air\/rest\/no-such-call → 404 \(\d+ ms\)$/)
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d {2}GET \/air\/rest\/no-such-call → 404 \(\d+(\.\d{1,2})? ms\)$/)
     expect(out).not.toContain('{')
   })
 
@@ -62,7 +62,7 @@ describe('console log', () => {
       out
         .split('\n')
         .filter((l) => l.includes('→'))
-        .map((l) => l.replace(/^\d\d:\d\d:\d\d {2}/, 'hh:mm:ss  ').replace(/\(\d+ ms\)$/, '(n ms)'))
+        .map((l) => l.replace(/^\d\d:\d\d:\d\d {2}/, 'hh:mm:ss  ').replace(/\(\d+(\.\d{1,2})? ms\)$/, '(n ms)'))
     let direct = ''
     await callAll(calls, { logFormat: 'pretty', consoleOutput: { write: (s: string) => (direct += s) } })
     let viaLogger = ''

@@ -20,7 +20,8 @@ const LOGS_INFO = new Set(['trace', 'debug', 'info'])
 export function registerRequestLog(app: FastifyInstance, pretty?: LogDestination): void {
   app.addHook('onResponse', (request, reply, done) => {
     if (isApiPath(request.url)) {
-      const ms = Math.round(reply.elapsedTime)
+      // to a hundredth: most answers take well under a millisecond
+      const ms = Math.round(reply.elapsedTime * 100) / 100
       if (!pretty) request.log.info({ req: request, statusCode: reply.statusCode, ms }, 'api call')
       else if (LOGS_INFO.has(request.log.level))
         pretty.write(apiCallLine(Date.now(), request.method, redactUrl(request.url), reply.statusCode, ms) + '\n')
