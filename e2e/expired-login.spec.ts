@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, openAs, codeFor, registerByApi, CUSTOMERS, DEMO_PASSWORD } from './fixtures'
+import { devices, type Page } from '@playwright/test'
+import { test, expect, openAs, codeFor, loginAs, registerByApi, CUSTOMERS, DEMO_PASSWORD } from './fixtures'
 import { addParties, bookingForm, STEP3 } from './booking-form'
 import zh from '../app/src/locale/zh'
 import en from '../app/src/locale/en'
@@ -17,22 +17,31 @@ async function expireToken(page: Page) {
   await page.evaluate(() => localStorage.setItem('token', JSON.stringify('expired-token')))
 }
 
-test('after the login expired, a chat picture and a value-added attachment go through; a refused kind says why', async ({ page }) => {
-  // a password login, so the app remembers how to renew it
+/** Customer b logs in with his password, so the app remembers how to renew the login. */
+async function logInByPassword(page: Page) {
   await openAs(page, '/', 'en')
   await page.locator('#login-account').fill(CUSTOMERS.b.account)
   await page.locator('#login-password').fill(DEMO_PASSWORD)
   await page.getByRole('checkbox', { name: en.text_read_agree }).click()
   await page.getByRole('button', { name: en.text_login, exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/home\/index$/)
+}
 
-  await page.goto(`/pages/customer-service/chat/index?chatUserId=${AGENT}&showName=Corvane客服`)
-  await expect(page.locator('.im-connect')).toHaveCount(0)
-  await expireToken(page)
+const CHAT = `/pages/customer-service/chat/index?chatUserId=${AGENT}&showName=Corvane客服`
+
+async function sendPicture(page: Page, name: string) {
   await page.getByRole('button', { name: '+' }).click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: en.text_chat_image }).click()
-  await (await chooser).setFiles({ name: 'late.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+test('after the login expired, a chat picture and a value-added attachment go through; a refused kind says why', async ({ page }) => {
+  await logInByPassword(page)
+  await page.goto(CHAT)
+  await expect(page.locator('.im-connect')).toHaveCount(0)
+  await expireToken(page)
+  await sendPicture(page, 'late.png')
   // The customer's other sessions (the journeys share him) may send pictures meanwhile; each is
   // fetched with the token this page holds then, the expired one, and shows as no picture. The
   // picture sent from here comes after the login is renewed: the one shown from its fetched file.
@@ -73,6 +82,38 @@ test('after the login expired, a chat picture and a value-added attachment go th
   await expect(refusal).toBeVisible()
   await expect(refusal).not.toContainText('上传失败')
   await expect(refusal).not.toContainText('respCode')
+})
+
+test('a picture from his other phone that reaches the chat after the login expired is shown, the login renewed', async ({
+  page,
+  browser,
+  request,
+}) => {
+  await logInByPassword(page)
+  await page.goto(CHAT)
+  await expect(page.locator('.im-connect')).toHaveCount(0)
+  const pictures = page.locator('.chat__row--own .base-message__image img')
+  await expireToken(page)
+  const before = await pictures.count()
+
+  const other = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL })
+  try {
+    const phone = await other.newPage()
+    await loginAs(phone, request, 'b', 'en')
+    await phone.goto(CHAT)
+    await expect(phone.locator('.im-connect')).toHaveCount(0)
+    await sendPicture(phone, 'from-the-other-phone.png')
+    await expect(phone.locator('.chat__row--own .base-message__image img[src^="blob:"]').last()).toBeVisible()
+  } finally {
+    await other.close()
+  }
+  // here it arrives while the stored login has expired: fetched once the login is renewed
+  await expect.poll(() => pictures.count(), { timeout: 15_000 }).toBeGreaterThan(before)
+  const notShown = () =>
+    pictures.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? '').filter((src) => !src.startsWith('blob:')))
+  await expect.poll(notShown, { timeout: 15_000 }).toEqual([])
+  expect(await page.evaluate(() => localStorage.getItem('token'))).not.toContain('expired-token')
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 })
 
 test('a code-login customer whose login expired on step 3 is told why, logs in again and submits from step 3', async ({

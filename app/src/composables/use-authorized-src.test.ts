@@ -38,7 +38,7 @@ describe('useAuthorizedSrc', () => {
 
   function deps(answer: () => Promise<{ blob: Blob; statusCode: number }>) {
     const fetchFile = vi.fn<AuthorizedSrcDeps['fetchFile']>(answer)
-    return { fetchFile, token: () => 'tok-1', basePath: () => '' }
+    return { fetchFile, basePath: () => '' }
   }
   const png = () => Promise.resolve({ blob: new Blob(['x'], { type: 'image/png' }), statusCode: 200 })
   const flush = async () => {
@@ -52,7 +52,7 @@ describe('useAuthorizedSrc', () => {
     const result = scope.run(() => useAuthorizedSrc(() => FILE, d))!
     expect(result.src.value).toBe('')
     await flush()
-    expect(d.fetchFile).toHaveBeenCalledWith(FILE, 'tok-1')
+    expect(d.fetchFile).toHaveBeenCalledWith(FILE)
     expect(result.src.value).toBe('blob:test/1')
     expect(result.failed.value).toBe(false)
     scope.stop()

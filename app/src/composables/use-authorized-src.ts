@@ -3,10 +3,9 @@
 // through an object URL. Any other address is used as it stands.
 import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { AppConfig } from '@/config/app-config'
-import { downloadFile } from '@/platform/files'
 import { warn } from '@/platform/log'
-import { getString } from '@/platform/storage'
 import { FILE_DOWNLOAD_PATH } from '@/utils/api/downloads'
+import { fileWithToken } from '@/utils/api/request'
 
 /**
  * The address to fetch with the token when `url` names a stored file of our
@@ -38,14 +37,13 @@ export interface AuthorizedSrc {
 }
 
 export interface AuthorizedSrcDeps {
-  fetchFile: (url: string, token: string) => Promise<{ blob: Blob; statusCode: number }>
-  token: () => string
+  /** the file fetched with the customer's token, renewed when it has expired */
+  fetchFile: (url: string) => Promise<{ blob: Blob; statusCode: number }>
   basePath: () => string
 }
 
 const defaultDeps: AuthorizedSrcDeps = {
-  fetchFile: (url, token) => downloadFile({ url, header: { 'X-AUTH-TOKEN': token } }),
-  token: () => getString('token'),
+  fetchFile: (url) => fileWithToken(url),
   basePath: () => AppConfig.basePath,
 }
 
@@ -73,7 +71,7 @@ export function useAuthorizedSrc(source: () => string, deps: AuthorizedSrcDeps =
     }
     src.value = ''
     try {
-      const { blob, statusCode } = await deps.fetchFile(own, deps.token())
+      const { blob, statusCode } = await deps.fetchFile(own)
       if (run !== generation) return
       if (statusCode !== 200) throw new Error('status ' + statusCode)
       objectUrl = URL.createObjectURL(blob)

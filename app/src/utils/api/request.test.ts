@@ -6,7 +6,7 @@ import { setLogSink } from '@/platform/log'
 import { createMemoryStore, storage, useStore } from '@/platform/storage'
 import { ApiFailure, ignoreFailure, installFailureFilter, type FailureKind } from './failure'
 import { hang, installFakeFetch, json, text, type Reply } from './fake-fetch'
-import { bytesWithToken, imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, setLoginStep, uploadRequest } from './request'
+import { bytesWithToken, fileWithToken, imRequest, MAX_TOKEN_REFRESHES, request, requestWithToken, setLoginStep, uploadRequest } from './request'
 import { currentLang } from '@/locale'
 
 vi.mock('@/state/login', () => ({ storedUserId: vi.fn(() => '') }))
@@ -388,6 +388,42 @@ describe('uploadRequest', () => {
     expect(modal).not.toHaveBeenCalled()
     expect(server.sent[0].url).toBe(BASE + '/air/rest/up?userId=')
     expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('fileWithToken', () => {
+  const FILE = BASE + '/air/rest/commonQueryController/appDownloadFileByFileIdForStream?fileId='
+  const picture = () => new Response(new Blob(['png'], { type: 'image/png' }), { status: 200 })
+
+  it('renews an expired login once for the files refused together and fetches each again, showing nothing', async () => {
+    storage.set('token', 'old')
+    remember('86138000', 'pw')
+    server.reply(json({}, 401), json({}, 401), json({ ok: true, data: 'fresh' }), picture(), picture())
+    const got = await Promise.all([fileWithToken(FILE + 1), fileWithToken(FILE + 2)])
+    expect(got.map((g) => g.statusCode)).toEqual([200, 200])
+    expect(await got[0].blob.text()).toBe('png')
+    expect(server.sent.filter((s) => s.url.includes('/tokens/appGetToken'))).toHaveLength(1)
+    const files = server.sent.filter((s) => s.url.startsWith(FILE))
+    expect(files.map((s) => s.headers['X-AUTH-TOKEN'])).toEqual(['old', 'old', 'fresh', 'fresh'])
+    expect(storage.get('token')).toBe('fresh')
+    expect([toast, modal, askToLogIn].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0])
+  })
+
+  it.each([
+    { name: 'a file the server does not have', reply: text('', 404), statusCode: 404 },
+    { name: 'a file of another customer', reply: text('', 403), statusCode: 403 },
+  ])('hands $name to the screen as it came, without a new login', async ({ reply, statusCode }) => {
+    storage.set('token', 'tok')
+    server.reply(reply)
+    expect((await fileWithToken(FILE + 1)).statusCode).toBe(statusCode)
+    expect(server.sent).toHaveLength(1)
+  })
+
+  it('asks for a login when the expired one cannot be renewed', async () => {
+    storage.set('token', 'old')
+    server.reply(json({}, 401))
+    expect((await failureOf(fileWithToken(FILE + 1))).kind).toBe('login')
+    expect(askToLogIn).toHaveBeenCalledExactlyOnceWith('tips_login_expired')
   })
 })
 

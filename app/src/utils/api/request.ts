@@ -4,6 +4,7 @@
 import { AppConfig as appConfig } from '@/config/app-config'
 import { currentLang, t } from '@/locale'
 import { getCredential, removeCredential } from '@/platform/credentials'
+import { downloadFile, type DownloadResult } from '@/platform/files'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { log, redactedJson, redactJsonText, warn } from '@/platform/log'
 import { getString, storage } from '@/platform/storage'
@@ -224,12 +225,20 @@ async function withToken(call: Call, refreshes: number): Promise<Answer> {
   return run(call, refreshes + 1)
 }
 
+/** The token fetch under way: requests refused together (a screen's pictures) wait for the same one. */
+let renewal: Promise<void> | null = null
+
 /** A new token fetched silently with the remembered account; else the login page. */
 async function renewToken(refreshes: number): Promise<void> {
   if (refreshes >= MAX_TOKEN_REFRESHES) {
     warn('Token 刷新后仍被拒绝')
     toLogin()
   }
+  renewal ??= fetchToken().finally(() => (renewal = null))
+  return renewal
+}
+
+async function fetchToken(): Promise<void> {
   const userName = getString('user_name')
   const password = userName === '' ? '' : await rememberedPassword()
   if (userName === '' || password === '') toLogin()
@@ -273,6 +282,24 @@ export function requestWithToken<T = unknown>(
 /** The bytes of a document under the customer's login. */
 export function bytesWithToken(path: string, method: HttpMethod, data: RequestData, showLoading: boolean): Promise<BinaryResponse> {
   return withToken({ path, method, data, showLoading, binary: true }, 0) as Promise<BinaryResponse>
+}
+
+/**
+ * A stored file (a chat picture or video) fetched with the customer's token,
+ * the login renewed when it has expired as for every request. Shows nothing:
+ * the screen shows the file, or that it could not be had.
+ */
+export async function fileWithToken(url: string, refreshes = 0): Promise<DownloadResult> {
+  const sent = getString('token')
+  if (sent === '') {
+    await renewToken(refreshes)
+    return fileWithToken(url, refreshes + 1)
+  }
+  const got = await downloadFile({ url, header: { 'X-AUTH-TOKEN': sent } })
+  if (got.statusCode !== 401) return got
+  // a token another request renewed meanwhile stays: it is tried next
+  if (getString('token') === sent) dropToken(parseJson(await got.blob.text()))
+  return fileWithToken(url, refreshes)
 }
 
 /** Stores user_info, user_id and token when the answer's data is a user record with an id. */
