@@ -1,6 +1,7 @@
 import { openSync, type Font } from 'fontkit'
+import PDFDocument from 'pdfkit'
 import { describe, expect, it } from 'vitest'
-import { FONT_FILE, renderTablePdf, type TableDocument } from './pdf-kit.js'
+import { FONT_FILE, renderTablePdf, textOptions, type TableDocument } from './pdf-kit.js'
 import { pdfText } from './pdf-text.js'
 
 const range = (from: number, to: number) =>
@@ -58,5 +59,24 @@ describe('the PDF font', () => {
     const text = pdfText(await renderTablePdf(doc))
     for (const v of values) expect(text).toContain(v)
     expect(text).not.toContain('\u0000')
+  })
+})
+
+describe('setting a text', () => {
+  const doc = new PDFDocument()
+  doc.registerFont('doc', FONT_FILE).font('doc').fontSize(10)
+  /** the width of `mark` as set inside `text`, in ems */
+  const em = (mark: string, text: string) => doc.widthOfString(mark, textOptions(text)) / 10
+
+  it.each([
+    ['Date d’émission', '’', 'proportional'],
+    ['Société Générale, 12 rue de l’Église', '’', 'proportional'],
+    ['“Express” delivery', '“', 'proportional'],
+    ['开具日期', '“', 'full-width'],
+    ['上海“浦东”新区', '”', 'full-width'],
+    ['Shanghai 上海 l’Église', '’', 'full-width'],
+  ])('%s: its %s is %s', (text, mark, width) => {
+    if (width === 'full-width') expect(em(mark, text)).toBeCloseTo(1, 1)
+    else expect(em(mark, text)).toBeLessThan(0.6)
   })
 })

@@ -15,6 +15,18 @@ function font(): Buffer {
   return fontBytes
 }
 
+/** Chinese, Japanese or Korean writing (not the full-width Latin forms). */
+const CJK = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\u3000-\u303f]/u
+
+/**
+ * How a text is set: the font's quotes and apostrophes are full-width, as
+ * Chinese sets them; in a text without Chinese they take their proportional
+ * forms, or "d’émission" shows a gap as wide as an ideograph.
+ */
+export function textOptions(text: string): PDFKit.Mixins.TextOptions {
+  return CJK.test(text) ? {} : { features: ['pwid'] }
+}
+
 export interface TableColumn {
   header: string
   width: number
@@ -71,13 +83,17 @@ export function renderTablePdf(docSpec: TableDocument, createdAt: Date = new Dat
 function draw(doc: PDFKit.PDFDocument, spec: TableDocument): void {
   const left = MARGIN
   const width = doc.page.width - 2 * MARGIN
-  doc.fontSize(10).fillColor('#5c6066').text(spec.author, left, MARGIN, { width, align: 'right' })
+  doc.fontSize(10).fillColor('#5c6066').text(spec.author, left, MARGIN, { ...textOptions(spec.author), width, align: 'right' })
   doc.moveDown(0.5)
-  doc.fontSize(18).fillColor('#1f2329').text(spec.title, left, doc.y, { width, align: 'center' })
+  doc.fontSize(18).fillColor('#1f2329').text(spec.title, left, doc.y, { ...textOptions(spec.title), width, align: 'center' })
   doc.moveDown(0.8)
   doc.fontSize(10)
   for (const [label, value] of spec.facts) {
-    doc.fillColor('#5c6066').text(`${label}：`, left, doc.y, { continued: true }).fillColor('#1f2329').text(value)
+    doc
+      .fillColor('#5c6066')
+      .text(`${label}：`, left, doc.y, { ...textOptions(label), continued: true })
+      .fillColor('#1f2329')
+      .text(value, textOptions(value))
   }
   doc.moveDown(0.8)
 
@@ -87,7 +103,9 @@ function draw(doc: PDFKit.PDFDocument, spec: TableDocument): void {
 
   const rowHeight = (cells: readonly string[]) =>
     Math.max(
-      ...cells.map((cell, i) => doc.heightOfString(cell || ' ', { width: widths[i] - 2 * CELL_PAD })),
+      ...cells.map((cell, i) =>
+        doc.heightOfString(cell || ' ', { ...textOptions(cell), width: widths[i] - 2 * CELL_PAD }),
+      ),
     ) + 2 * CELL_PAD
 
   const drawRow = (cells: readonly string[], heading: boolean) => {
@@ -102,6 +120,7 @@ function draw(doc: PDFKit.PDFDocument, spec: TableDocument): void {
     let x = left
     cells.forEach((cell, i) => {
       doc.fillColor('#1f2329').text(cell, x + CELL_PAD, top + CELL_PAD, {
+        ...textOptions(cell),
         width: widths[i] - 2 * CELL_PAD,
         align: spec.columns[i].align ?? 'left',
       })
@@ -122,10 +141,10 @@ function draw(doc: PDFKit.PDFDocument, spec: TableDocument): void {
       doc.addPage()
       doc.y = MARGIN
     }
-    doc.fillColor('#1f2329').text(line, left, doc.y, { width, align: 'right' })
+    doc.fillColor('#1f2329').text(line, left, doc.y, { ...textOptions(line), width, align: 'right' })
   }
   if (spec.note) {
     doc.moveDown(1.2)
-    doc.fontSize(8).fillColor('#5c6066').text(spec.note, left, doc.y, { width })
+    doc.fontSize(8).fillColor('#5c6066').text(spec.note, left, doc.y, { ...textOptions(spec.note), width })
   }
 }
