@@ -310,6 +310,13 @@
       c.setAttribute('data-app-css', '')
       d.head.insertBefore(c, inline)
     }
+    // the web app manifest too, now that the first screen's data has had the link to itself
+    if (M.appManifest) {
+      var m = d.createElement('link')
+      m.rel = 'manifest'
+      m.href = M.appManifest
+      d.head.appendChild(m)
+    }
     var s = d.createElement('script')
     s.type = 'module'
     s.crossOrigin = ''

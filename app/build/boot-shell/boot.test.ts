@@ -40,6 +40,7 @@ const MANIFEST = {
   wizard: { form: 'order-place-form', names: 'order-place-formData', twoPort: ['city-with-two-ports'] },
   routes: ['pages/login/login', 'pages/order/index', 'pages/home/order-place/index', 'pages/user/user-bill/index'],
   pageLists: '/assets/pages.json',
+  appManifest: '/manifest.webmanifest',
   tables: {},
   files: [],
 }
@@ -121,6 +122,15 @@ describe('the first screen of my orders', () => {
     answer(envelope({ result: [] }))
     await settle()
     expect(window.__boot?.requests[0]?.settled).toBe(true)
+  })
+
+  it('asks for the web app manifest with the app’s files', () => {
+    loggedIn()
+    open('/pages/order/index')
+    const added = vi.mocked(document.head.appendChild).mock.calls.map(([n]) => n as HTMLLinkElement & HTMLScriptElement)
+    const manifest = added.findIndex((n) => n.rel === 'manifest')
+    expect(added[manifest]?.getAttribute('href')).toBe('/manifest.webmanifest')
+    expect(added.findIndex((n) => n.tagName === 'SCRIPT' && n.getAttribute('src') === MANIFEST.main)).toBe(manifest + 1)
   })
 
   it('draws the answer as the page draws its cards: labels, values, the state, Terminate only where it applies', async () => {

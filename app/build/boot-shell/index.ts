@@ -247,6 +247,7 @@ type PreloadDependencies = (file: string, deps: string[], context: { hostId: str
 
 export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDependencies } {
   let facts: AppFacts | null = null
+  let publicDir = ''
   /** chunks whose own files the app preloads from the document's list of them */
   const listed = new Set<string>()
   /** the file with every page's list of files, fetched by the document as the app's files start */
@@ -258,6 +259,7 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
     name: 'corvane:boot-shell',
     apply: 'build',
     async configResolved(config) {
+      publicDir = config.publicDir
       facts = await appFacts(config.mode)
     },
     generateBundle(_options, bundle) {
@@ -293,6 +295,9 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
           readFileSync(here('./shell.css'), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/\n/g, ''),
         )
         const indexedTables = indexed(tables)
+        // the web app manifest is asked for with the app's files: a request the document made
+        // at once would take the connection the page's first data is waiting for
+        const appManifest = /<link rel="manifest" href="([^"]+)"[^>]*>/.exec(html)?.[1] ?? ''
         const manifest = {
           main: '/' + main.fileName,
           entry: entryFiles.filter((f) => f !== main.fileName && !f.endsWith('.css')).map((f) => '/' + f),
@@ -311,6 +316,7 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
           wizard: facts.wizard,
           routes: Object.keys(pages),
           pageLists,
+          appManifest,
           tables: indexedTables.lists,
           files: indexedTables.files,
         }
@@ -322,7 +328,11 @@ export function bootShell(): { plugin: Plugin; preloadDependencies: PreloadDepen
         // the app's own tags go: its files are asked for by the boot script
         const out = html
           .replace(/\s*<script type="module"[^>]*src="[^"]+"[^>]*><\/script>/g, '')
-          .replace(/\s*<link rel="(?:modulepreload|stylesheet)"[^>]*>/g, '')
+          .replace(/\s*<link rel="(?:modulepreload|stylesheet|manifest)"[^>]*>/g, '')
+          // the tab's icon in the document: the browser would fetch it at once, on that connection too
+          .replace(/(<link rel="icon" type="image\/png"[^>]*href=")(\/[^"]+\.png)"/, (_m, head: string, file: string) =>
+            `${head}data:image/png;base64,${readFileSync(publicDir + file).toString('base64')}"`,
+          )
         return out
           .replace('</head>', `  <style id="boot-shell-css">${css}</style>\n  </head>`)
           .replace(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { edgeStrips, freeSpot, restsAtEdge, type Box, type Rest } from './free-spot'
+import { edgeStrips, freeSpot, restsAtEdge, type Box, type Control, type Rest } from './free-spot'
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
   left,
@@ -89,5 +89,22 @@ describe('resting spot of the floating button', () => {
     const full = freeSpot(corner, 50, area, controls)
     if (restsAtEdge(fromStrips, area.width, 50)) expect(fromStrips).toEqual(full)
     else expect(restsAtEdge(full, area.width, 50)).toBe(false)
+  })
+
+  it('lies on a control hidden under another layer, and looks only at those in its way', () => {
+    const asked: string[] = []
+    const control = (name: string, shows: boolean, b: Box): Control => ({
+      ...b,
+      shows: () => (asked.push(name), shows),
+    })
+    const controls = [
+      control('hidden switch in the corner', false, box(300, 500, 48, 28)),
+      control('button far up the other edge', true, box(0, 60, 60, 40)),
+    ]
+    expect(freeSpot(corner, 50, area, controls)).toEqual({ shape: 'round', left: 298, top: 520 })
+    expect(asked).toEqual(['hidden switch in the corner'])
+    // shown, the same switch moves the button off it
+    controls[0] = control('shown switch', true, box(300, 500, 48, 28))
+    expect(freeSpot(corner, 50, area, controls)).toEqual({ shape: 'round', left: 298, top: 440 })
   })
 })

@@ -6,6 +6,16 @@ export interface Box {
   height: number
 }
 
+/**
+ * A control's part in column coordinates. `shows`, when given, tells whether
+ * the control is really on top there (not under another layer); it is asked
+ * only of the controls lying in the way of a spot tried, since finding out
+ * costs a look at the page.
+ */
+export interface Control extends Box {
+  shows?: () => boolean
+}
+
 export interface SpotArea {
   /** the column the app is drawn in */
   width: number
@@ -65,13 +75,14 @@ export function freeSpot(
   want: { left: number; top: number },
   size: number,
   area: SpotArea,
-  controls: readonly Box[],
+  controls: readonly Control[],
 ): Rest {
   const maxTop = Math.max(area.minTop, area.maxTop)
   const tops = nearest(want.top, area.minTop, maxTop)
   const right = want.left + size / 2 > area.width / 2
   const sides: ('left' | 'right')[] = right ? ['right', 'left'] : ['left', 'right']
-  const free = (box: Box, margin: number) => !controls.some((c) => overlaps(box, c, margin))
+  const free = (box: Box, margin: number) =>
+    !controls.some((c) => overlaps(box, c, margin) && (c.shows?.() ?? true))
 
   for (const side of sides) {
     const left = side === 'right' ? Math.max(0, area.width - size - EDGE_GAP) : EDGE_GAP

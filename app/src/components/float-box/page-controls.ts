@@ -1,5 +1,5 @@
 // What the floating button must keep clear of, read from the page on screen.
-import type { Box, SpotArea } from './free-spot'
+import type { Box, Control, SpotArea } from './free-spot'
 
 /** Everything a finger can act on, besides what shows a hand (see `isControl`). */
 export const CONTROL_SELECTOR = [
@@ -68,10 +68,11 @@ function showsIn(el: Element, box: Box, self: Element): boolean {
 }
 
 /**
- * The parts of the controls that show in the band of the column the button
- * may rest in (`band`, column coordinates), in column coordinates; within
- * `strips` (x ranges of the column) only, if given. A control half scrolled
- * out still counts with the part that shows.
+ * The parts of the controls in the band of the column the button may rest in
+ * (`band`, column coordinates), in column coordinates; within `strips` (x
+ * ranges of the column) only, if given. A control half scrolled out still
+ * counts with the part that shows; whether a part is hidden under another
+ * layer is looked at (hit tests) only when the search asks.
  */
 export function visibleControls(
   root: ParentNode,
@@ -79,10 +80,10 @@ export function visibleControls(
   column: DOMRect,
   band: { top: number; bottom: number },
   strips?: readonly { left: number; right: number }[],
-): Box[] {
+): Control[] {
   const top = column.top + band.top
   const bottom = column.top + band.bottom
-  const out: Box[] = []
+  const out: Control[] = []
   // the cursor of a parent is asked for once per look
   const hands = new Map<Element, boolean>()
   const hand = (e: Element) => {
@@ -102,8 +103,13 @@ export function visibleControls(
     if (strips && !strips.some((x) => left - column.left < x.right && right - column.left > x.left)) continue
     if (!isControl(el, hand)) continue
     const part = { left, top: y0, width: right - left, height: y1 - y0 }
-    if (!showsIn(el, part, self)) continue
-    out.push({ ...part, left: left - column.left, top: y0 - column.top })
+    let shows: boolean | undefined
+    out.push({
+      ...part,
+      left: left - column.left,
+      top: y0 - column.top,
+      shows: () => (shows ??= showsIn(el, part, self)),
+    })
   }
   return out
 }
