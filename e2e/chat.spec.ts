@@ -99,9 +99,10 @@ test('a blank text sends nothing', async ({ page, request }) => {
   await loginAs(page, request, 'b', 'en')
   await page.goto(`/pages/customer-service/chat/index?chatUserId=${AGENT}&showName=Corvane客服`)
   await expect(page.locator('.im-connect')).toHaveCount(0)
-  const rows = page.locator('.chat__row')
-  await expect(rows.first()).toBeVisible()
-  const before = await rows.count()
+  await expect(page.locator('.chat__row').first()).toBeVisible()
+  // his texts only: pictures his other sessions send meanwhile (other journeys) come in as rows of his too
+  const texts = page.locator('.chat__row--own .chat__text')
+  const before = await texts.count()
   const box = page.getByRole('textbox', { name: 'Send' })
   // the phone's send key on an empty input, then spaces only
   await box.focus()
@@ -110,7 +111,7 @@ test('a blank text sends nothing', async ({ page, request }) => {
   await page.getByRole('button', { name: 'Send', exact: true }).click()
   await page.keyboard.press('Enter')
   await expect(page.locator('.van-toast')).toHaveCount(0)
-  await expect(rows).toHaveCount(before)
+  await expect(texts).toHaveCount(before)
 })
 
 test('an expired login refused by the IM service leads to the login page, not to endless reconnecting', async ({
