@@ -214,10 +214,10 @@ export async function runServerBench() {
       const walk = await walkPages(base, listerToken, list.path, lastPage, WALKED)
       const calls = (await log.since(mark, list.path(1).split('?')[0], WALKED + WARM_UP)).slice(WARM_UP)
       const own = spread(calls.map((c) => c.ms))
-      row(`${list.name}, 1 client, pages 1-${lastPage}: server p99`, own.p99, 'ms', `<= ${budgets.listPageMs} ms`, own.p99 <= budgets.listPageMs)
+      row(`${list.name}, 1 client, pages 1-${lastPage}: p99`, walk.p99, 'ms', `<= ${budgets.listPageMs} ms`, walk.p99 <= budgets.listPageMs)
       note(
-        `${list.name}, 1 client: server p50 ${own.p50.toFixed(2)} ms; round trip p50 ${walk.p50.toFixed(2)} ms, p99 ${walk.p99.toFixed(2)} ms ` +
-          `(a bare Node server on this machine: p50 ${bare.p50.toFixed(2)} ms, p99 ${bare.p99.toFixed(2)} ms)`,
+        `${list.name}, 1 client: round trip p50 ${walk.p50.toFixed(2)} ms; the server's own time p50 ${own.p50.toFixed(2)} ms, ` +
+          `p99 ${own.p99.toFixed(2)} ms; a bare Node server's round trip on this machine p50 ${bare.p50.toFixed(2)} ms, p99 ${bare.p99.toFixed(2)} ms`,
       )
       let seed = 1
       const random = () => ((seed = (seed * 48271) % 2147483647) / 2147483647)
